@@ -1,4 +1,8 @@
-import { appLocalizationsDelegate, canonicalLanguage, supportedLocales } from './app-localizations.ts';
+import {
+  appLocalizationsDelegate,
+  canonicalLanguage,
+  supportedLocales,
+} from './app-localizations.ts';
 import type { AppLocale } from './app-localizations.ts';
 
 /** Parses a BCP 47 tag such as "id-ID" or "in" into a locale; undefined when malformed. */
