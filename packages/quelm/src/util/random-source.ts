@@ -1,0 +1,33 @@
+/** A source of uniformly distributed random integers. */
+export interface RandomSource {
+  /** A random integer from 0 up to, but not including, `bound` (at most 2^32). */
+  nextInt(bound: number): number;
+}
+
+/**
+ * A small, fast pseudo-random generator (mulberry32). Not suitable for secrets; it only shapes
+ * data structures.
+ */
+export class SeededRandom implements RandomSource {
+  private state: number;
+
+  constructor(seed: number) {
+    this.state = seed >>> 0;
+  }
+
+  nextInt(bound: number): number {
+    this.state = (this.state + 0x6d2b79f5) | 0;
+    let t = this.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    const unit = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    return Math.floor(unit * bound);
+  }
+}
+
+/** A generator whose seed comes from the platform's cryptographic random source. */
+export function createUnpredictableRandom(): RandomSource {
+  const seed = new Uint32Array(1);
+  globalThis.crypto.getRandomValues(seed);
+  return new SeededRandom(seed[0]);
+}
