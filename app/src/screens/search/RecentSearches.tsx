@@ -1,0 +1,45 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
+import { useTextPair } from '../../l10n/localizations-provider.tsx';
+import type { SongRecord } from '../../models/song-record.ts';
+import { CentredText } from './CentredText.tsx';
+import { UserCard } from './UserCard.tsx';
+
+interface RecentSearchesProps {
+  recentSearches: readonly SongRecord[];
+  onChoose(record: SongRecord): void;
+  onClear(): void;
+}
+
+/** The songs chosen last, newest first, under a heading with a button that forgets them. */
+export function RecentSearches({ recentSearches, onChoose, onClear }: RecentSearchesProps) {
+  const t = useTextPair();
+  if (recentSearches.length === 0) {
+    return <CentredText text={t('No Recent Searches', 'Tidak Ada Riwayat Pencarian')} />;
+  }
+  return (
+    <Box sx={{ height: 120, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography component="h2" sx={{ pl: '16px', fontWeight: 'bold' }}>
+          {t('Recent Searches', 'Riwayat Pencarian')}
+        </Typography>
+        <IconButton
+          aria-label={t('Clear Recent Searches', 'Hapus Riwayat Pencarian')}
+          onClick={onClear}
+        >
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {recentSearches.map((record, index) => (
+          <li key={index}>
+            <UserCard record={record} onChoose={onChoose} />
+          </li>
+        ))}
+      </List>
+    </Box>
+  );
+}

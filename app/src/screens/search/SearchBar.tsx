@@ -1,0 +1,59 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputBase from '@mui/material/InputBase';
+import Toolbar from '@mui/material/Toolbar';
+import { useTextPair } from '../../l10n/localizations-provider.tsx';
+
+interface SearchBarProps {
+  searchText: string;
+  onSearchTextChanged(text: string): void;
+  onBack(): void;
+}
+
+/** The search screen's flat top bar: a back button, and the search field as its title. */
+export function SearchBar({ searchText, onSearchTextChanged, onBack }: SearchBarProps) {
+  const t = useTextPair();
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar disableGutters>
+        <Box sx={{ width: 45, flexShrink: 0, display: 'flex' }}>
+          <IconButton aria-label="Back" color="inherit" onClick={onBack} sx={{ ml: '15px', p: 0 }}>
+            <ArrowBackIcon sx={{ fontSize: 30 }} />
+          </IconButton>
+        </Box>
+        <InputBase
+          autoFocus
+          fullWidth
+          value={searchText}
+          onChange={(event) => onSearchTextChanged(event.target.value)}
+          placeholder={t('Search Number or Title...', 'Tulis Nomor atau Judul Pujian...')}
+          startAdornment={
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          }
+          slotProps={{
+            input: {
+              'aria-label': 'Search',
+              autoComplete: 'off',
+              enterKeyHint: 'search',
+              spellCheck: false,
+            },
+          }}
+          sx={{
+            mx: 2,
+            px: 1.5,
+            bgcolor: 'grey.200',
+            color: 'text.primary',
+            borderRadius: '10px',
+            '& input::placeholder': { fontSize: 14, fontWeight: 400 },
+          }}
+        />
+      </Toolbar>
+    </AppBar>
+  );
+}
