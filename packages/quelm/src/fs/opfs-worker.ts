@@ -1,0 +1,223 @@
+// The dedicated worker that does all file work of the store in the browser: files of the origin's
+// private file system, written and read through synchronous access handles.
+import type { OpenMode } from './file-system.ts';
+import {
+  pathNames,
+  type OpfsOperation,
+  type OpfsOperations,
+  type OpfsRequest,
+  type OpfsResponse,
+} from './opfs-protocol.ts';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+/** One access handle per file, shared by every open of that file in this worker. */
+interface SharedAccess {
+  handle: FileSystemSyncAccessHandle;
+  opens: number;
+}
+
+const accessByPath = new Map<string, SharedAccess>();
+const pathOfFile = new Map<number, string>();
+const releaseOfLock = new Map<number, () => Promise<void>>();
+let lastId = 0;
+
+const rootDirectory = navigator.storage.getDirectory();
+
+async function parentOf(
+  path: string,
+  create = false,
+): Promise<[FileSystemDirectoryHandle, string]> {
+  const names = pathNames(path);
+  const name = names.pop();
+  if (name === undefined)
+    throw new DOMException(`Not a file path: '${path}'.`, 'TypeMismatchError');
+  let directory = await rootDirectory;
+  for (const part of names) directory = await directory.getDirectoryHandle(part, { create });
+  return [directory, name];
+}
+
+async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const [directory, name] = await parentOf(path, false);
+  return directory.getFileHandle(name, { create });
+}
+
+function access(file: number): FileSystemSyncAccessHandle {
+  const path = pathOfFile.get(file);
+  const shared = path === undefined ? undefined : accessByPath.get(path);
+  if (!shared) throw new DOMException('The file is closed.', 'InvalidStateError');
+  return shared.handle;
+}
+
+const normalise = (path: string): string => pathNames(path).join('/');
+
+async function open(path: string, mode: OpenMode): Promise<OpfsOperations['open']['result']> {
+  const key = normalise(path);
+  let shared = accessByPath.get(key);
+  if (!shared) {
+    const handle = await (await fileHandle(path, mode !== 'read')).createSyncAccessHandle();
+    shared = { handle, opens: 0 };
+    accessByPath.set(key, shared);
+  }
+  shared.opens++;
+  if (mode === 'write') shared.handle.truncate(0);
+  const file = ++lastId;
+  pathOfFile.set(file, key);
+  return { file, length: shared.handle.getSize() };
+}
+
+function close(file: number): void {
+  const path = pathOfFile.get(file);
+  if (path === undefined) return;
+  pathOfFile.delete(file);
+  const shared = accessByPath.get(path)!;
+  if (--shared.opens === 0) {
+    accessByPath.delete(path);
+    shared.handle.close();
+  }
+}
+
+function read(file: number, length: number, at: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  const count = access(file).read(bytes, { at });
+  return count === length ? bytes : bytes.slice(0, count);
+}
+
+function write(file: number, bytes: Uint8Array, at: number): void {
+  const handle = access(file);
+  let written = 0;
+  while (written < bytes.length) {
+    const count = handle.write(bytes.subarray(written), { at: at + written });
+    if (count === 0) throw new DOMException('The file could not be written.', 'QuotaExceededError');
+    written += count;
+  }
+}
+
+async function readFile(path: string): Promise<Uint8Array> {
+  const shared = accessByPath.get(normalise(path));
+  if (shared) {
+    const bytes = new Uint8Array(shared.handle.getSize());
+    shared.handle.read(bytes, { at: 0 });
+    return bytes;
+  }
+  const file = await (await fileHandle(path, false)).getFile();
+  return new Uint8Array(await file.arrayBuffer());
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    const [directory, name] = await parentOf(path);
+    await directory.getFileHandle(name).catch(async (error: unknown) => {
+      if (error instanceof DOMException && error.name === 'TypeMismatchError')
+        return directory.getDirectoryHandle(name);
+      throw error;
+    });
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+    throw error;
+  }
+}
+
+async function createDirectory(path: string): Promise<void> {
+  let directory = await rootDirectory;
+  for (const name of pathNames(path))
+    directory = await directory.getDirectoryHandle(name, { create: true });
+}
+
+/** Moves a file, replacing the target; neither may be open. */
+async function rename(from: string, to: string): Promise<void> {
+  const source = await fileHandle(from, false);
+  const [directory, name] = await parentOf(to);
+  try {
+    await source.move(directory, name);
+  } catch (error) {
+    if (!(error instanceof DOMException) || !(await exists(to))) throw error;
+    // Where the browser refuses to move onto an existing file, the target goes first.
+    await directory.removeEntry(name);
+    await source.move(directory, name);
+  }
+}
+
+async function remove(path: string): Promise<void> {
+  const [directory, name] = await parentOf(path);
+  await directory.removeEntry(name);
+}
+
+/**
+ * A Web Lock named after the lock file, held until `unlock` or until this worker ends; the lock
+ * file exists while the lock is held.
+ */
+async function lock(path: string): Promise<number> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const granted = new Promise<boolean>((resolve, reject) => {
+    navigator.locks
+      .request(`quelm:${normalise(path)}`, { ifAvailable: true }, async (held) => {
+        resolve(held !== null);
+        if (held) await released;
+      })
+      .catch(reject);
+  });
+  if (!(await granted)) {
+    throw new DOMException(`The lock '${path}' is held elsewhere.`, 'NoModificationAllowedError');
+  }
+  try {
+    await fileHandle(path, true);
+  } catch (error) {
+    release();
+    throw error;
+  }
+  const id = ++lastId;
+  releaseOfLock.set(id, async () => {
+    try {
+      await remove(path);
+    } finally {
+      release();
+    }
+  });
+  return id;
+}
+
+async function unlock(id: number): Promise<void> {
+  const release = releaseOfLock.get(id);
+  releaseOfLock.delete(id);
+  await release?.();
+}
+
+type Handlers = { [K in OpfsOperation]: (args: OpfsOperations[K]['args']) => unknown };
+
+const handlers: Handlers = {
+  open: ({ path, mode }) => open(path, mode),
+  length: ({ file }) => access(file).getSize(),
+  read: ({ file, length, at }) => read(file, length, at),
+  write: ({ file, bytes, at }) => write(file, bytes, at),
+  truncate: ({ file, length }) => access(file).truncate(length),
+  sync: ({ file }) => access(file).flush(),
+  close: ({ file }) => close(file),
+  readFile: ({ path }) => readFile(path),
+  exists: ({ path }) => exists(path),
+  createDirectory: ({ path }) => createDirectory(path),
+  rename: ({ from, to }) => rename(from, to),
+  delete: ({ path }) => remove(path),
+  lock: ({ path }) => lock(path),
+  unlock: ({ lock }) => unlock(lock),
+};
+
+// Requests run one at a time, in the order they arrived.
+let queue: Promise<unknown> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<OpfsRequest>) => {
+  const { id, operation, args } = event.data;
+  queue = queue.then(async () => {
+    let response: OpfsResponse;
+    try {
+      const handler = handlers[operation] as (args: unknown) => unknown;
+      response = { id, ok: true, result: await handler(args) };
+    } catch (error) {
+      response = { id, ok: false, error };
+    }
+    const result = response.ok ? response.result : undefined;
+    self.postMessage(response, result instanceof Uint8Array ? [result.buffer] : []);
+  });
+};
