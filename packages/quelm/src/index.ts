@@ -7,3 +7,14 @@ export { TypedList, type TypedListKind, type TypedListElement } from './binary/t
 export { valueEquals } from './binary/value-equality.ts';
 export { valueHash } from './binary/value-hash.ts';
 export { DateTime, DateTimeWithoutTZ, type DateTimeOptions } from './adapters/date-time.ts';
+export { defaultKeyComparator, type KeyComparator } from './box/key-comparator.ts';
+export { IndexableSkipList } from './util/indexable-skip-list.ts';
+export {
+  SeededRandom,
+  createUnpredictableRandom,
+  type RandomSource,
+} from './util/random-source.ts';
+export { BoxEvent } from './box/box-event.ts';
+export { ChangeNotifier, type BoxEventListener } from './box/change-notifier.ts';
+export { KeyTransaction } from './box/key-transaction.ts';
+export { Keystore } from './box/keystore.ts';

@@ -1,6 +1,3 @@
-/** A key of a box: an integer or a string. The integer 5 and the string "5" are different keys. */
-export type BoxKey = number | string;
-
 /** Orders two keys: negative when `k1` comes first, 0 when equal, positive when `k2` comes first. */
 export type KeyComparator = (k1: unknown, k2: unknown) => number;
 
