@@ -127,16 +127,8 @@ async function createDirectory(path: string): Promise<void> {
 
 /** Moves a file, replacing the target; neither may be open. */
 async function rename(from: string, to: string): Promise<void> {
-  const source = await fileHandle(from, false);
   const [directory, name] = await parentOf(to);
-  try {
-    await source.move(directory, name);
-  } catch (error) {
-    if (!(error instanceof DOMException) || !(await exists(to))) throw error;
-    // Where the browser refuses to move onto an existing file, the target goes first.
-    await directory.removeEntry(name);
-    await source.move(directory, name);
-  }
+  await (await fileHandle(from, false)).move(directory, name);
 }
 
 async function remove(path: string): Promise<void> {
