@@ -18,3 +18,28 @@ export { BoxEvent } from './box/box-event.ts';
 export { ChangeNotifier, type BoxEventListener } from './box/change-notifier.ts';
 export { KeyTransaction } from './box/key-transaction.ts';
 export { Keystore } from './box/keystore.ts';
+export { Crc32 } from './crypto/crc32.ts';
+export type { BinaryWriter } from './binary/binary-writer.ts';
+export type { BinaryReader } from './binary/binary-reader.ts';
+export { BinaryWriterImpl } from './binary/binary-writer-impl.ts';
+export { BinaryReaderImpl } from './binary/binary-reader-impl.ts';
+export { FrameHelper } from './binary/frame-helper.ts';
+export { FrameIoHelper } from './io/frame-io-helper.ts';
+export type { TypeAdapter } from './adapters/type-adapter.ts';
+export { DateTimeWithTimezoneAdapter } from './adapters/date-time-with-timezone-adapter.ts';
+export { DateTimeAdapter } from './adapters/date-time-adapter.ts';
+export { BigIntAdapter } from './adapters/big-int-adapter.ts';
+export { registerDefaultAdapters } from './adapters/default-adapters.ts';
+export { ValueKind } from './registry/value-kind.ts';
+export { ResolvedAdapter } from './registry/resolved-adapter.ts';
+export type { TypeRegistry } from './registry/type-registry.ts';
+export { TypeRegistryImpl } from './registry/type-registry-impl.ts';
+export type { QuelmList, QuelmObjectMixin } from './object/quelm-list.ts';
+export { QuelmListImpl } from './object/quelm-list-impl.ts';
+export { DelegatingListViewMixin } from './object/delegating-list-view-mixin.ts';
+export {
+  setProcessBoxLookup,
+  getProcessBoxLookup,
+  type BoxLookup,
+  type ObjectListBox,
+} from './object/box-lookup.ts';

@@ -1,0 +1,22 @@
+import type { TypeRegistry } from '../registry/type-registry.ts';
+import { BinaryReaderImpl } from './binary-reader-impl.ts';
+import type { FrameSink } from './frame-sink.ts';
+
+/** Parses the frames of a box file into a keystore. */
+export class FrameHelper {
+  /**
+   * Enters every frame of `bytes` into the keystore, in file order. Gives -1 when every byte
+   * belonged to a valid frame, otherwise the offset of the first frame that is incomplete or fails
+   * its checksum (the recovery offset); nothing from there on is read.
+   */
+  framesFromBytes(bytes: Uint8Array, keystore: FrameSink, registry: TypeRegistry): number {
+    const reader = new BinaryReaderImpl(bytes, registry);
+    while (reader.availableBytes > 0) {
+      const frameOffset = reader.offset;
+      const frame = reader.readFrame(frameOffset);
+      if (frame === undefined) return frameOffset;
+      keystore.insert(frame, false);
+    }
+    return -1;
+  }
+}

@@ -1,0 +1,59 @@
+const encoder = new TextEncoder();
+const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** Strings up to this many UTF-16 code units are encoded and decoded by hand when ASCII. */
+const shortStringLength = 32;
+
+/** The number of bytes of the UTF-8 form of a string (a lone surrogate takes 3, as U+FFFD). */
+export function utf8Length(text: string): number {
+  let count = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) continue;
+    if (code < 0x800) {
+      count += 1;
+    } else if (code >= 0xd800 && code <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
+      count += 2;
+      i++;
+    } else {
+      count += 2;
+    }
+  }
+  return count;
+}
+
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
+}
+
+/**
+ * Writes the UTF-8 form of a string into `target` at `offset` and gives the number of bytes
+ * written. The caller makes sure that the bytes fit.
+ */
+export function encodeUtf8Into(text: string, target: Uint8Array, offset: number): number {
+  const length = text.length;
+  if (length <= shortStringLength) {
+    let i = 0;
+    for (; i < length; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 0x80) break;
+      target[offset + i] = code;
+    }
+    if (i === length) return length;
+  }
+  return encoder.encodeInto(text, target.subarray(offset)).written;
+}
+
+/** Decodes `bytes[start, end)` as strict UTF-8; a malformed sequence raises a `TypeError`. */
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start <= shortStringLength) {
+    let text = '';
+    for (let i = start; i < end; i++) {
+      const byte = bytes[i];
+      if (byte >= 0x80) return strictDecoder.decode(bytes.subarray(start, end));
+      text += String.fromCharCode(byte);
+    }
+    return text;
+  }
+  return strictDecoder.decode(bytes.subarray(start, end));
+}
