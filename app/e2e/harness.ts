@@ -1,0 +1,160 @@
+// Shared pieces of the browser journeys: the app's server, the browser, and phone pages.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from '../../scripts/find-chromium.mjs';
+import type { SinkEvent } from '../src/services/local-sink.ts';
+
+export const APP_DIR = fileURLToPath(new URL('..', import.meta.url));
+export const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+const SCREENSHOT_DIR = fileURLToPath(new URL('./screenshots', import.meta.url));
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Address of the built app, served for the whole run. */
+    appUrl: string;
+    /** Where the run's browser listens; journeys connect to it. */
+    browserEndpoint: string;
+  }
+}
+
+export interface AppServer {
+  url: string;
+  pid: number;
+  stop(): Promise<void>;
+}
+
+/** Serves a built app (dist/ by default) on 127.0.0.1 at a free port, in a process of its own. */
+export function startServer(dir: string = DIST_DIR): Promise<AppServer> {
+  const child = spawn(process.execPath, ['scripts/serve.mjs', '--port', '0', '--dir', dir], {
+    cwd: APP_DIR,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const fail = (why: string) => reject(new Error(`The app server did not start: ${why}`));
+    child.once('error', (error) => fail(error.message));
+    child.once('exit', (code) => fail(`it exited with ${code}. ${output}`));
+    child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
+      output += chunk;
+      const url = /http:\/\/127\.0\.0\.1:\d+\//.exec(output)?.[0];
+      if (url && child.pid !== undefined) {
+        child.removeAllListeners('exit');
+        resolve({ url, pid: child.pid, stop: () => stopProcess(child) });
+      }
+    });
+  });
+}
+
+/** Stops a process that a journey started, by its id, and waits until it is gone. */
+export function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.pid && process.kill(child.pid, 'SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    if (child.pid) process.kill(child.pid, 'SIGTERM');
+  });
+}
+
+export function chromiumExecutable(): string {
+  const executable = findChromium();
+  if (!executable) {
+    throw new Error(
+      'Chromium was not found. Install it with `sudo apt-get install chromium` (Debian), ' +
+        'or set CHROMIUM_PATH to the browser executable.',
+    );
+  }
+  return executable;
+}
+
+/** Sandboxing needs an unprivileged user; as root the browser runs without it. */
+export function chromiumArgs(): string[] {
+  return process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+}
+
+/** Address of the app that the run serves. */
+export function appUrl(): string {
+  return inject('appUrl');
+}
+
+/** The run's browser. */
+export function connectBrowser(): Promise<Browser> {
+  return chromium.connect(inject('browserEndpoint'));
+}
+
+export interface PhonePageOptions {
+  /** The browser's language, e.g. "id-ID"; also its list of preferred languages. */
+  locale?: string;
+  /** Opens the app at once (default true). */
+  open?: boolean;
+  /** Address to open instead of the run's app. */
+  url?: string;
+}
+
+export interface PhonePage {
+  page: Page;
+  context: BrowserContext;
+  /** Errors the page threw or printed, for journeys that expect none. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A page in a phone's shape: 390x844 at 3x, mobile, with touch. */
+export async function newPhonePage(
+  browser: Browser,
+  { locale = 'en-US', open = true, url = appUrl() }: PhonePageOptions = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  if (open) await page.goto(url);
+  return { page, context, errors, close: () => context.close() };
+}
+
+/** Saves a screenshot into e2e/screenshots/ (not committed), for looking at with one's own eyes. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const path = `${SCREENSHOT_DIR}/${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}
+
+/** What the app's local sink kept: its analytics events and crash reports. */
+export function sinkEvents(page: Page): Promise<SinkEvent[]> {
+  return page.evaluate(() => {
+    const diagnostics = window.__seratDiagnostics;
+    if (!diagnostics) throw new Error('The app runs without its local sink');
+    return [...diagnostics.events()];
+  });
+}
+
+/** The screen names reported so far, in order. */
+export async function screenViews(page: Page): Promise<string[]> {
+  return (await sinkEvents(page)).flatMap((event) =>
+    event.type === 'analytics-event' && event.name === 'screen_view'
+      ? [event.parameters.screen_name]
+      : [],
+  );
+}
+
+/** The crash reports so far, in order. */
+export async function crashReports(page: Page) {
+  return (await sinkEvents(page)).flatMap((event) =>
+    event.type === 'crash-report' ? [event.report] : [],
+  );
+}

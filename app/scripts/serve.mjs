@@ -1,0 +1,156 @@
+// Serves the built app (dist/) on 127.0.0.1 and prints its address; runs until stopped.
+//   node scripts/serve.mjs [--port N] [--dir PATH]     (PORT also sets the port; 0 picks a free one)
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const HOST = '127.0.0.1';
+const DEFAULT_PORT = 4173;
+const PORT_ATTEMPTS = 10;
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.quelm': 'application/octet-stream',
+};
+
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  // The analytics SDK loads its tag script when a cloud project is configured.
+  "script-src 'self' https://www.googletagmanager.com",
+  // The styling engine writes style elements at run time.
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: https:",
+  // The cloud services, and local collectors that a build may point crash reports at.
+  "connect-src 'self' https: http://127.0.0.1:* http://localhost:*",
+  "font-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Permissions-Policy': 'camera=(), microphone=(), geolocation=(), payment=()',
+};
+
+function cacheControl(path) {
+  // Hashed bundles never change under their name; everything else is revalidated.
+  return path.startsWith(`${sep}assets${sep}`) && /-[\w-]{8,}\./.test(path)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+/** The file under `root` that a request path names, or undefined when it leaves the root. */
+function fileFor(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const file = resolve(root, `.${decoded.endsWith('/') ? `${decoded}index.html` : decoded}`);
+  return file === root || file.startsWith(root + sep) ? file : undefined;
+}
+
+function send(response, status, text) {
+  response.writeHead(status, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+  response.end(text);
+}
+
+export function createStaticServer(root) {
+  return createServer(async (request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.setHeader('Allow', 'GET, HEAD');
+      return send(response, 405, 'Method Not Allowed');
+    }
+    const url = new URL(request.url ?? '/', `http://${HOST}`);
+    const file = fileFor(root, url.pathname);
+    if (!file) return send(response, 400, 'Bad Request');
+    let info;
+    try {
+      info = await stat(file);
+    } catch {
+      return send(response, 404, 'Not Found');
+    }
+    if (!info.isFile()) return send(response, 404, 'Not Found');
+    response.writeHead(200, {
+      ...SECURITY_HEADERS,
+      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': info.size,
+      'Cache-Control': cacheControl(file.slice(root.length)),
+    });
+    if (request.method === 'HEAD') return response.end();
+    createReadStream(file)
+      .on('error', () => response.destroy())
+      .pipe(response);
+  });
+}
+
+function listen(server, port) {
+  return new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolveListen(server.address().port);
+    });
+  });
+}
+
+async function main() {
+  const { values } = parseArgs({
+    options: { port: { type: 'string' }, dir: { type: 'string' } },
+  });
+  const here = fileURLToPath(new URL('..', import.meta.url));
+  const root = resolve(values.dir ?? join(here, 'dist'));
+  try {
+    await stat(join(root, 'index.html'));
+  } catch {
+    console.error(`No built app in ${root}: run \`npm run build\` first.`);
+    process.exit(1);
+  }
+  const requested = Number(values.port ?? process.env.PORT ?? DEFAULT_PORT);
+  if (!Number.isInteger(requested) || requested < 0 || requested > 65535) {
+    console.error(`Not a port: ${values.port ?? process.env.PORT}`);
+    process.exit(1);
+  }
+  const server = createStaticServer(root);
+  let port;
+  // A busy default port moves to the next one; a port that was asked for explicitly does not.
+  const attempts = values.port || process.env.PORT || requested === 0 ? 1 : PORT_ATTEMPTS;
+  for (let attempt = 0; attempt < attempts && port === undefined; attempt++) {
+    try {
+      port = await listen(server, requested + attempt);
+    } catch (error) {
+      if (error.code !== 'EADDRINUSE' || attempt === attempts - 1) throw error;
+    }
+  }
+  console.log(`Serat Lelangen is served at http://${HOST}:${port}/`);
+  const stop = () => server.close(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -1,0 +1,6 @@
+import { appSteps } from './start-up/app-steps.ts';
+import { main } from './start-up/start-up.ts';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element');
+void main(appSteps(container));

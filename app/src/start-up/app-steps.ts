@@ -1,0 +1,59 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { installAsyncErrorHook } from '../error-capture/async-error-hook.ts';
+import {
+  frameworkErrorOptions,
+  setFrameworkErrorHandler,
+} from '../error-capture/framework-error-hook.ts';
+import { installMainContextErrorListener } from '../error-capture/main-context-error-listener.ts';
+import { getBackend, initBackend } from '../firebase/backend.ts';
+import { isFirebaseOfflineNoise } from '../firebase/offline-noise.ts';
+import { getAnalytics, setAnalytics } from '../services/analytics.ts';
+import {
+  reportError,
+  reportFrameworkError,
+  setCrashReporter,
+} from '../services/crash-reporting.ts';
+import { analyticsFor, crashReporterFor } from '../services/service-factory.ts';
+import { requestPortrait } from './portrait-lock.ts';
+import { renderRoot } from './render-root.tsx';
+import type { StartUpSteps } from './start-up.ts';
+
+/** The app's own start-up steps, on the page's root element. */
+export function appSteps(container: HTMLElement): StartUpSteps {
+  let root: Root | undefined;
+  return {
+    bindToolkit() {
+      root = createRoot(container, frameworkErrorOptions);
+    },
+    async initStore() {
+      // NOT YET WIRED: the record store's registry (workspace package "quelm") does not export
+      // its `initForApp` yet. This step becomes `await Quelm.initForApp()` when it does.
+    },
+    async initBackend() {
+      await initBackend();
+    },
+    installFrameworkErrorHook() {
+      setCrashReporter(crashReporterFor(getBackend()));
+      setFrameworkErrorHandler((details) => {
+        reportFrameworkError(details).catch((failure: unknown) =>
+          console.error('Crash report failed:', failure),
+        );
+      });
+    },
+    installAsyncErrorHook() {
+      installAsyncErrorHook(window, reportError, { ignore: isFirebaseOfflineNoise });
+    },
+    installMainContextErrorListener() {
+      installMainContextErrorListener(window, reportError);
+    },
+    enableAnalytics() {
+      setAnalytics(analyticsFor(getBackend()));
+      return getAnalytics().enableCollection(true);
+    },
+    requestPortrait: () => requestPortrait(),
+    runApp() {
+      if (!root) throw new Error('The app frame was started before the toolkit was bound');
+      renderRoot(root);
+    },
+  };
+}

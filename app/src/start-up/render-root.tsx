@@ -1,0 +1,21 @@
+import type { Root } from 'react-dom/client';
+import { MyApp } from '../app.tsx';
+import { ErrorBoundary } from '../error-capture/error-boundary.tsx';
+import { FaultProbe } from '../error-capture/fault-probe.tsx';
+import { SharedDataProvider } from '../models/shared-data-provider.tsx';
+
+/** Renders the app frame beneath the holder of the one SharedDataModel. */
+export function renderRoot(root: Root): void {
+  root.render(
+    <>
+      <ErrorBoundary>
+        <SharedDataProvider>
+          <MyApp />
+        </SharedDataProvider>
+      </ErrorBoundary>
+      <ErrorBoundary>
+        <FaultProbe />
+      </ErrorBoundary>
+    </>,
+  );
+}
