@@ -1,0 +1,104 @@
+import { useId } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import RemoveIcon from '@mui/icons-material/Remove';
+import { useTextPair } from '../../l10n/localizations-provider.tsx';
+import { useFontSize } from './use-font-size.ts';
+
+export interface DetailsBodyProps {
+  /** The song's number within its book, as decimal text. */
+  number: string;
+  title: string;
+  lyrics: string;
+  /** "SRL" or "SWY". */
+  label: string;
+}
+
+/**
+ * The lyrics view: the song's title line, a heading with the one "Lyrics" tab, and the lyrics
+ * at a font size that the two floating buttons change. The view keeps its font size, its
+ * pending save and its scroll offset when it is given another song.
+ */
+export function DetailsBody({ number, title, lyrics, label }: DetailsBodyProps) {
+  const t = useTextPair();
+  const { fontSize, increaseFontSize, decreaseFontSize } = useFontSize();
+  const tabId = useId();
+  const panelId = useId();
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box role="group" aria-label="Song Title" sx={{ px: 1, pt: 1 }}>
+        <Typography
+          component="h1"
+          sx={{ fontWeight: 700, fontSize: '18px', lineHeight: 1.3, overflowWrap: 'anywhere' }}
+        >
+          {`${label} ${number}. ${title}`}
+        </Typography>
+      </Box>
+      <Box sx={{ height: '15px', flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Divider />
+        <Tabs value={0} variant="fullWidth" aria-label={t('Lyrics', 'Lirik')}>
+          <Tab id={tabId} aria-controls={panelId} label={t('Lyrics', 'Lirik')} />
+        </Tabs>
+        <Divider />
+        <Box
+          id={panelId}
+          role="tabpanel"
+          aria-labelledby={tabId}
+          tabIndex={0}
+          data-testid="lyrics-scroll-area"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', outline: 'none' }}
+        >
+          <Typography
+            component="div"
+            sx={{
+              m: 1,
+              fontSize: `${fontSize}px`,
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {lyrics}
+          </Typography>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 32,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
+      >
+        <Fab
+          size="small"
+          color="primary"
+          data-tag="increaseFont"
+          aria-label={t('Larger text', 'Perbesar huruf')}
+          onClick={increaseFontSize}
+          sx={{ opacity: 0.5 }}
+        >
+          <AddIcon />
+        </Fab>
+        <Fab
+          size="small"
+          color="primary"
+          data-tag="decreaseFont"
+          aria-label={t('Smaller text', 'Perkecil huruf')}
+          onClick={decreaseFontSize}
+          sx={{ opacity: 0.5 }}
+        >
+          <RemoveIcon />
+        </Fab>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,126 @@
+import { useCallback, useRef, useState, type Ref } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import { isSameSong, type SongRecord } from '../../models/song-record.ts';
+import { usePageStorage } from '../../platform/page-storage.tsx';
+import { SongRow } from './song-row.tsx';
+
+const ESTIMATED_ROW_HEIGHT = 72;
+const USER_SCROLL_EVENTS = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
+
+export interface BookListProps {
+  /** The book's name: the rows' subtitle, and with "-list" the key of the kept offset. */
+  title: string;
+  songs: readonly SongRecord[];
+  height: number;
+  selectedData: SongRecord | null;
+  onChoose: (record: SongRecord) => void;
+  /** Told of every change of the offset that follows the user's scrolling. */
+  onScrolled: (list: HTMLDivElement) => void;
+  /** Receives the scrolling element while it is mounted. */
+  listRef: Ref<HTMLDivElement>;
+}
+
+/**
+ * A book's songs in a box of fixed height, built lazily: only the rows near the visible part
+ * are mounted. The offset is kept in page storage and restored when the list is built again.
+ */
+export function BookList({
+  title,
+  songs,
+  height,
+  selectedData,
+  onChoose,
+  onScrolled,
+  listRef,
+}: BookListProps) {
+  const storage = usePageStorage();
+  const storageKey = `${title}-list`;
+  const [keptOffset] = useState(() => Number(storage.readState(storageKey) ?? 0));
+  const scrollElement = useRef<HTMLDivElement | null>(null);
+  // Restoring the kept offset and placing measured rows move the list too; only offsets that
+  // follow a touch, wheel, pointer or key of the user reach `onScrolled`.
+  const userScrolled = useRef(false);
+
+  // The virtualizer renders this component again itself on every scroll; nothing here is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: songs.length,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    initialOffset: keptOffset,
+    initialRect: { width: 0, height },
+    overscan: 4,
+  });
+
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      scrollElement.current = element;
+      if (typeof listRef === 'function') listRef(element);
+      else if (listRef) listRef.current = element;
+      if (!element) return;
+      const markUserScroll = () => {
+        userScrolled.current = true;
+      };
+      for (const type of USER_SCROLL_EVENTS) {
+        element.addEventListener(type, markUserScroll, { passive: true });
+      }
+      return () => {
+        for (const type of USER_SCROLL_EVENTS) element.removeEventListener(type, markUserScroll);
+      };
+    },
+    [listRef],
+  );
+
+  const handleScroll = () => {
+    const element = scrollElement.current;
+    if (!element) return;
+    storage.writeState(storageKey, element.scrollTop);
+    if (userScrolled.current) onScrolled(element);
+  };
+
+  return (
+    <Box
+      ref={attach}
+      data-testid={`${title}-list`}
+      onScroll={handleScroll}
+      style={{ height }}
+      sx={{ overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <List
+        disablePadding
+        aria-label={title}
+        style={{ height: virtualizer.getTotalSize() }}
+        sx={{ position: 'relative' }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const record = songs[item.index];
+          return (
+            <li
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              aria-setsize={songs.length}
+              aria-posinset={item.index + 1}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              <SongRow
+                record={record}
+                bookTitle={title}
+                selected={isSameSong(record, selectedData)}
+                onChoose={onChoose}
+              />
+            </li>
+          );
+        })}
+      </List>
+    </Box>
+  );
+}
