@@ -1,0 +1,111 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { parseArgs } from 'node:util';
+import { readCatalogueFile } from './catalogue-file.ts';
+import { APP_SNAPSHOT_PATH, fromCaller } from './paths.ts';
+import { buildSnapshot, DEFAULT_CHANCE } from './snapshot.ts';
+import { syntheticCatalogue } from './synthetic.ts';
+import { formatProblem, requireValid, validateCatalogue } from './validate.ts';
+
+const USAGE = `Usage: npm run catalogue -- <command> [options]
+
+Commands:
+  validate FILE                 check a catalogue file (a JSON list of song records)
+  snapshot FILE [--out PATH] [--chance N]
+                                write the app's embedded snapshot ("time" is now);
+                                default PATH: app/public/catalogue/snapshot.json
+  generate [--per-book N] [--lyric-bytes B] [--seed S] [--out PATH]
+                                write a synthetic catalogue (default 800 songs per book)
+`;
+
+class UsageError extends Error {}
+
+function integerOption(value: string | undefined, name: string): number | undefined {
+  if (value === undefined) return undefined;
+  const number = Number(value);
+  if (!Number.isInteger(number)) throw new UsageError(`--${name} must be an integer`);
+  return number;
+}
+
+function onlyFile(positionals: string[]): string {
+  if (positionals.length !== 1) throw new UsageError('expected exactly one FILE');
+  return fromCaller(positionals[0]);
+}
+
+async function validate(args: string[]): Promise<number> {
+  const { positionals } = parseArgs({ args, allowPositionals: true });
+  const file = onlyFile(positionals);
+  const records = await readCatalogueFile(file);
+  const problems = validateCatalogue(records);
+  for (const problem of problems) console.log(formatProblem(problem));
+  const errors = problems.filter((p) => p.severity === 'error').length;
+  console.log(
+    `${records.length} records: ${errors} error(s), ${problems.length - errors} warning(s)`,
+  );
+  return errors > 0 ? 1 : 0;
+}
+
+async function snapshot(args: string[]): Promise<number> {
+  const { positionals, values } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: { out: { type: 'string' }, chance: { type: 'string' } },
+  });
+  const records = requireValid(await readCatalogueFile(onlyFile(positionals)));
+  const chance = integerOption(values.chance, 'chance') ?? DEFAULT_CHANCE;
+  const out = values.out ? fromCaller(values.out) : APP_SNAPSHOT_PATH;
+  await mkdir(dirname(out), { recursive: true });
+  await writeFile(out, buildSnapshot(records, { chance, time: new Date() }));
+  console.log(`Wrote ${records.length} songs to ${out} ("chance" ${chance})`);
+  return 0;
+}
+
+async function generate(args: string[]): Promise<number> {
+  const { values } = parseArgs({
+    args,
+    options: {
+      'per-book': { type: 'string' },
+      'lyric-bytes': { type: 'string' },
+      seed: { type: 'string' },
+      out: { type: 'string' },
+    },
+  });
+  const records = syntheticCatalogue({
+    songsPerBook: integerOption(values['per-book'], 'per-book'),
+    lyricBytes: integerOption(values['lyric-bytes'], 'lyric-bytes'),
+    seed: integerOption(values.seed, 'seed'),
+  });
+  const text = `${JSON.stringify(records, null, 2)}\n`;
+  if (values.out) await writeFile(fromCaller(values.out), text);
+  else process.stdout.write(text);
+  return 0;
+}
+
+const COMMANDS: Record<string, (args: string[]) => Promise<number>> = {
+  validate,
+  snapshot,
+  generate,
+};
+
+async function main(argv: string[]): Promise<number> {
+  const [name, ...args] = argv;
+  const command = name ? COMMANDS[name] : undefined;
+  if (!command) {
+    process.stderr.write(USAGE);
+    return 2;
+  }
+  try {
+    return await command(args);
+  } catch (error) {
+    if (
+      error instanceof UsageError ||
+      (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')
+    ) {
+      process.stderr.write(`${(error as Error).message}\n\n${USAGE}`);
+      return 2;
+    }
+    throw error;
+  }
+}
+
+process.exitCode = await main(process.argv.slice(2));
