@@ -38,8 +38,9 @@ export class BinaryWriterImpl implements BinaryWriter {
     this.offset += 4;
   }
 
+  /** Integers have no negative zero: -0 is written as 0. */
   writeInt(value: number): void {
-    this.writeDouble(value);
+    this.writeDouble(value === 0 ? 0 : value);
   }
 
   writeDouble(value: number): void {
@@ -75,7 +76,13 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeIntList(list: ArrayLike<number>): void {
-    this.writeDoubleList(list);
+    const count = list.length;
+    this.writeUint32(count);
+    this.reserve(count * 8);
+    const view = this.dataView();
+    let at = this.offset;
+    for (let i = 0; i < count; i++, at += 8) view.setFloat64(at, list[i] === 0 ? 0 : list[i], true);
+    this.offset = at;
   }
 
   writeDoubleList(list: ArrayLike<number>): void {

@@ -1,0 +1,362 @@
+import { describe, expect, it } from 'vitest';
+import { BinaryReaderImpl } from '../src/binary/binary-reader-impl.ts';
+import { BinaryWriterImpl } from '../src/binary/binary-writer-impl.ts';
+import { Double } from '../src/binary/double.ts';
+import { Frame, type QuelmKey } from '../src/binary/frame.ts';
+import { FrameHelper } from '../src/binary/frame-helper.ts';
+import { Crc32 } from '../src/crypto/crc32.ts';
+import { FrameIoHelper } from '../src/io/frame-io-helper.ts';
+import { QuelmError } from '../src/quelm-error.ts';
+import { defaultRegistry, fromHex, hex } from './support/codec.ts';
+import { frameBytes } from './support/frames.ts';
+import { RecordingSink } from './support/recording-sink.ts';
+
+const registry = defaultRegistry();
+
+function writeOne(frame: Frame): { length: number; bytes: Uint8Array } {
+  const writer = new BinaryWriterImpl(registry);
+  const length = writer.writeFrame(frame);
+  return { length, bytes: writer.toBytes() };
+}
+
+function parse(bytes: Uint8Array): { result: number; sink: RecordingSink } {
+  const sink = new RecordingSink();
+  const result = new FrameHelper().framesFromBytes(bytes, sink, registry);
+  return { result, sink };
+}
+
+/** A frame around the given content (key and value bytes) with a correct checksum. */
+function frameAround(content: Uint8Array): Uint8Array {
+  const bytes = new Uint8Array(content.length + 8);
+  new DataView(bytes.buffer).setUint32(0, bytes.length, true);
+  bytes.set(content, 4);
+  new DataView(bytes.buffer).setUint32(
+    bytes.length - 4,
+    Crc32.compute(bytes, 0, bytes.length - 4),
+    true,
+  );
+  return bytes;
+}
+
+describe('writing frames', () => {
+  it.each<[string, Frame, string]>([
+    [
+      'the string key "a" with the integer 1',
+      new Frame('a', 1),
+      '14 00 00 00 01 01 61 01 00 00 00 00 00 00 F0 3F 6E 1D 02 0F',
+    ],
+    [
+      'the deletion of the integer key 7',
+      Frame.deleted(7),
+      '0D 00 00 00 00 07 00 00 00 40 CB 91 8A',
+    ],
+  ])('writes the frame for %s', (_name, frame, expected) => {
+    const { length, bytes } = writeOne(frame);
+    expect(hex(bytes)).toBe(expected);
+    expect(length).toBe(bytes.length);
+    expect(frame.length).toBeUndefined();
+  });
+
+  it('writes the frame for the key "a" with the value none as 12 bytes with a checksum', () => {
+    const { bytes } = writeOne(new Frame('a', null));
+    expect(hex(bytes.subarray(0, 8))).toBe('0C 00 00 00 01 01 61 00');
+    expect(new DataView(bytes.buffer).getUint32(8, true)).toBe(Crc32.compute(bytes, 0, 8));
+  });
+
+  it.each<[QuelmKey, number]>([
+    [0, 13],
+    [4294967295, 13],
+    ['', 10],
+    ['k'.repeat(255), 265],
+    ['é'.repeat(127), 264],
+  ])('sizes the deletion frame of key %j at %i bytes', (key, size) => {
+    expect(writeOne(Frame.deleted(key)).length).toBe(size);
+  });
+
+  it('returns the bytes appended for each frame of a batch', () => {
+    const writer = new BinaryWriterImpl(registry);
+    const first = writer.writeFrame(new Frame(1, 'x'));
+    const second = writer.writeFrame(new Frame('y', [1, 2]));
+    expect(writer.toBytes().length).toBe(first + second);
+  });
+
+  it.each<[string, unknown, new (...args: never[]) => Error]>([
+    ['a negative integer key', -1, QuelmError],
+    ['an integer key above 4294967295', 4294967296, QuelmError],
+    ['a fractional key', 1.5, QuelmError],
+    ['NaN as key', NaN, QuelmError],
+    ['a string key of 256 UTF-8 bytes', 'é'.repeat(128), QuelmError],
+    ['a missing key', null, TypeError],
+    ['an undefined key', undefined, TypeError],
+    ['a key that is neither an integer nor a string', true, TypeError],
+  ])('refuses %s before writing any key byte', (_name, key, errorType) => {
+    const writer = new BinaryWriterImpl(registry);
+    expect(() => writer.writeKey(key as QuelmKey)).toThrow(errorType);
+    expect(writer.toBytes().length).toBe(0);
+  });
+});
+
+describe('reading frames', () => {
+  it('reads a value frame with its length and the given offset', () => {
+    const reader = new BinaryReaderImpl(
+      fromHex('14 00 00 00 01 01 61 01 00 00 00 00 00 00 F0 3F 6E 1D 02 0F'),
+      registry,
+    );
+    const frame = reader.readFrame(40)!;
+    expect(frame.key).toBe('a');
+    expect(frame.value).toBe(1);
+    expect(frame.deleted).toBe(false);
+    expect(frame.length).toBe(20);
+    expect(frame.offset).toBe(40);
+    expect(reader.availableBytes).toBe(0);
+  });
+
+  it('reads the value none as a value frame, not a deletion', () => {
+    const frame = parse(writeOne(new Frame('a', null)).bytes).sink.inserted[0];
+    expect(frame.deleted).toBe(false);
+    expect(frame.value).toBeNull();
+  });
+
+  it('reads a deletion frame', () => {
+    const frame = parse(fromHex('0D 00 00 00 00 07 00 00 00 40 CB 91 8A')).sink.inserted[0];
+    expect(frame.equals(Object.assign(Frame.deleted(7), { length: 13 }))).toBe(true);
+  });
+
+  it.each<QuelmKey>([0, 4294967295, 'k'.repeat(255), 'ключ', ''])(
+    'reads the key %j back',
+    (key) => {
+      const { sink } = parse(frameBytes([new Frame(key, true)]));
+      expect(sink.inserted[0].key).toBe(key);
+    },
+  );
+
+  it('skips spare content bytes after a complete value and goes on', () => {
+    const spare = frameAround(fromHex('00 01 00 00 00 03 01 AA BB'));
+    const bytes = new Uint8Array([...spare, ...frameBytes([new Frame(2, 'b')])]);
+    const { result, sink } = parse(bytes);
+    expect(result).toBe(-1);
+    expect(sink.inserted.map((f) => [f.key, f.value, f.length])).toEqual([
+      [1, true, 17],
+      [2, 'b', 19],
+    ]);
+  });
+
+  it.each([
+    ['a frame of length 8 (no key)', '', new RangeError('Not enough bytes available.')],
+    ['key type byte 2', '02 00', new QuelmError('Unsupported key type. Frame might be corrupted.')],
+    ['a key longer than the content', '01 05 61', new RangeError('Not enough bytes available.')],
+    [
+      'a value longer than the content',
+      '00 01 00 00 00 04 05 00 00 00 61',
+      new RangeError('Not enough bytes available.'),
+    ],
+    [
+      'an unregistered type id',
+      '00 01 00 00 00 0D',
+      new QuelmError('Cannot read, unknown typeId: 13. Did you forget to register an adapter?'),
+    ],
+  ])('fails on a frame with a matching checksum and %s', (_name, content, error) => {
+    const bytes = new Uint8Array([
+      ...frameAround(fromHex(content)),
+      ...frameBytes([new Frame(1, 1)]),
+    ]);
+    expect(() => parse(bytes)).toThrow(error);
+  });
+
+  it('fails on malformed UTF-8 in a string key with a matching checksum', () => {
+    expect(() => parse(frameAround(fromHex('01 01 FF')))).toThrow(TypeError);
+  });
+});
+
+describe('FrameHelper.framesFromBytes', () => {
+  const five = [
+    new Frame(1, 'one'),
+    new Frame('two', 2),
+    new Frame(3, [3]),
+    Frame.deleted('two'),
+    new Frame(5, 5.5),
+  ];
+  const fiveBytes = frameBytes(five);
+  const starts = five.reduce<number[]>(
+    (acc, frame, i) => [...acc, i === 0 ? 0 : acc[i - 1] + five[i - 1].length!],
+    [],
+  );
+
+  it('parses an empty file to no frames and -1', () => {
+    const { result, sink } = parse(new Uint8Array(0));
+    expect(result).toBe(-1);
+    expect(sink.inserted).toEqual([]);
+  });
+
+  it('enters every frame in file order without notifying', () => {
+    const { result, sink } = parse(fiveBytes);
+    expect(result).toBe(-1);
+    expect(sink.inserted.every((frame, i) => frame.equals(five[i]))).toBe(true);
+    expect(sink.inserted.map((frame) => frame.offset)).toEqual(starts);
+    expect(sink.notifications.every((notify) => notify === false)).toBe(true);
+    expect([...sink.live.keys()]).toEqual([1, 3, 5]);
+  });
+
+  it.each([1, 2, 3])('gives the start of %i trailing bytes as the recovery offset', (extra) => {
+    const bytes = new Uint8Array([...fiveBytes, ...new Uint8Array(extra).fill(0x14)]);
+    const { result, sink } = parse(bytes);
+    expect(result).toBe(fiveBytes.length);
+    expect(sink.inserted.length).toBe(5);
+  });
+
+  it('gives the start of a last frame that is cut short', () => {
+    const { result, sink } = parse(fiveBytes.subarray(0, fiveBytes.length - 1));
+    expect(result).toBe(starts[4]);
+    expect(sink.inserted.length).toBe(4);
+  });
+
+  it.each([0, 1, 4, 7])('gives the start of a frame whose length field is %i', (length) => {
+    const bytes = new Uint8Array([
+      ...fiveBytes.subarray(0, starts[1]),
+      length,
+      0,
+      0,
+      0,
+      ...fiveBytes.subarray(starts[1] + 4),
+    ]);
+    expect(parse(bytes).result).toBe(starts[1]);
+  });
+
+  it('stops at the third of five frames when one of its bytes changed', () => {
+    for (let at = starts[2] + 4; at < starts[3] - 4; at++) {
+      const bytes = fiveBytes.slice();
+      bytes[at] ^= 0x01;
+      const { result, sink } = parse(bytes);
+      expect(result).toBe(starts[2]);
+      expect(sink.inserted.map((frame) => frame.key)).toEqual([1, 'two']);
+    }
+  });
+
+  it('stops at a frame whose checksum bytes changed', () => {
+    const bytes = fiveBytes.slice();
+    bytes[starts[1] - 1] ^= 0x80;
+    expect(parse(bytes).result).toBe(0);
+  });
+
+  it('leaves the later of two values, removes a deleted key, and ignores deleting an unknown key', () => {
+    const { sink } = parse(
+      frameBytes([
+        new Frame('k', 1),
+        new Frame('k', 2),
+        new Frame(9, 0),
+        Frame.deleted(9),
+        Frame.deleted('never'),
+      ]),
+    );
+    expect([...sink.live].map(([key, frame]) => [key, frame.value])).toEqual([['k', 2]]);
+  });
+});
+
+describe('FrameIoHelper', () => {
+  it('reads the whole file through its file reader and parses it', async () => {
+    const files = new Map([['/boxes/a.quelm', frameBytes([new Frame(1, 'x'), new Frame(2, 'y')])]]);
+    const reads: string[] = [];
+    const helper = new FrameIoHelper({
+      readFile: (path) => {
+        reads.push(path);
+        return Promise.resolve(files.get(path)!);
+      },
+    });
+    const sink = new RecordingSink();
+    expect(await helper.framesFromFile('/boxes/a.quelm', sink, registry)).toBe(-1);
+    expect(reads).toEqual(['/boxes/a.quelm']);
+    expect(sink.inserted.map((frame) => frame.value)).toEqual(['x', 'y']);
+  });
+
+  it('passes a failure of the file reader through', async () => {
+    const failure = new Error('ENOENT');
+    const helper = new FrameIoHelper({ readFile: () => Promise.reject(failure) });
+    await expect(helper.framesFromFile('x', new RecordingSink(), registry)).rejects.toBe(failure);
+  });
+});
+
+describe('Frame', () => {
+  it('starts without a length and with offset -1', () => {
+    const frame = new Frame('k', 'v');
+    expect([frame.deleted, frame.length, frame.offset]).toEqual([false, undefined, -1]);
+    const deletion = Frame.deleted('k');
+    expect([deletion.deleted, deletion.value, deletion.length, deletion.offset]).toEqual([
+      true,
+      null,
+      undefined,
+      -1,
+    ]);
+  });
+
+  it.each<[string, Frame, Frame, boolean]>([
+    [
+      'equal values of nested kinds',
+      new Frame(1, new Map([['a', [1, 2.5]]])),
+      new Frame(1, new Map([['a', [1, 2.5]]])),
+      true,
+    ],
+    [
+      'a plain object and a map with the same entries',
+      new Frame(1, { a: 1 }),
+      new Frame(1, new Map([['a', 1]])),
+      true,
+    ],
+    [
+      'different offsets only',
+      Object.assign(new Frame(1, 'v'), { offset: 4 }),
+      new Frame(1, 'v'),
+      true,
+    ],
+    ['an integer and an integral double', new Frame(1, 1), new Frame(1, new Double(1)), false],
+    ['different keys', new Frame(1, 'v'), new Frame('1', 'v'), false],
+    [
+      'different lengths',
+      Object.assign(new Frame(1, 'v'), { length: 10 }),
+      new Frame(1, 'v'),
+      false,
+    ],
+    ['a deletion and the value none', Frame.deleted(1), new Frame(1, null), false],
+    [
+      'maps in different orders',
+      new Frame(
+        1,
+        new Map([
+          ['a', 1],
+          ['b', 2],
+        ]),
+      ),
+      new Frame(
+        1,
+        new Map([
+          ['b', 2],
+          ['a', 1],
+        ]),
+      ),
+      false,
+    ],
+  ])('compares frames with %s', (_name, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+    expect(b.equals(a)).toBe(equal);
+    if (equal) expect(a.hashCode()).toBe(b.hashCode());
+  });
+
+  it('hashes frames that differ in value differently', () => {
+    expect(new Frame(1, 'a').hashCode()).not.toBe(new Frame(1, 'b').hashCode());
+    expect(Frame.deleted(1).hashCode()).not.toBe(new Frame(1, null).hashCode());
+  });
+
+  it.each<[Frame, string]>([
+    [Object.assign(Frame.deleted(7), { length: 13 }), 'Frame.deleted(key: 7, length: 13)'],
+    [Frame.deleted('k'), 'Frame.deleted(key: k, length: null)'],
+    [new Frame('a', 1), 'Frame(key: a, value: 1, length: null, offset: -1)'],
+    [
+      Object.assign(new Frame(2, new Map<unknown, unknown>([['x', [new Double(1), null]]])), {
+        length: 30,
+        offset: 5,
+      }),
+      'Frame(key: 2, value: {x: [1.0, null]}, length: 30, offset: 5)',
+    ],
+  ])('shows %s as its text form', (frame, text) => {
+    expect(frame.toString()).toBe(text);
+  });
+});

@@ -1,0 +1,12 @@
+import { afterAll, beforeAll } from 'vitest';
+import { setProcessBoxLookup } from '../../src/object/box-lookup.ts';
+
+/** Lets object lists resolve during a test file: every box counts as open and empty. */
+export function openEveryBoxDuringTests(): void {
+  beforeAll(() => {
+    setProcessBoxLookup({
+      getBoxWithoutCheckInternal: () => ({ isOpen: true, containsKey: () => false }),
+    });
+  });
+  afterAll(() => setProcessBoxLookup(undefined));
+}

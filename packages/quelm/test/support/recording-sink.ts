@@ -1,0 +1,16 @@
+import type { Frame, QuelmKey } from '../../src/binary/frame.ts';
+import type { FrameSink } from '../../src/binary/frame-sink.ts';
+
+/** A keystore stand-in: records every frame it is given and keeps the live entries. */
+export class RecordingSink implements FrameSink {
+  readonly inserted: Frame[] = [];
+  readonly notifications: (boolean | undefined)[] = [];
+  readonly live = new Map<QuelmKey, Frame>();
+
+  insert(frame: Frame, notify?: boolean): void {
+    this.inserted.push(frame);
+    this.notifications.push(notify);
+    if (frame.deleted) this.live.delete(frame.key);
+    else this.live.set(frame.key, frame);
+  }
+}
