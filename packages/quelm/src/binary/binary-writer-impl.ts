@@ -120,10 +120,10 @@ export class BinaryWriterImpl implements BinaryWriter {
   writeMap(map: Map<unknown, unknown> | Readonly<Record<string, unknown>>): void {
     if (map instanceof Map) {
       this.writeUint32(map.size);
-      for (const [key, value] of map) {
+      map.forEach((value, key) => {
         this.write(key);
         this.write(value);
-      }
+      });
       return;
     }
     const keys = Object.keys(map);
