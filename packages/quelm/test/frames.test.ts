@@ -89,9 +89,10 @@ describe('writing frames', () => {
     ['a missing key', null, TypeError],
     ['an undefined key', undefined, TypeError],
     ['a key that is neither an integer nor a string', true, TypeError],
-  ])('refuses %s before writing any key byte', (_name, key, errorType) => {
+  ])('refuses %s before writing any byte of the key or its frame', (_name, key, errorType) => {
     const writer = new BinaryWriterImpl(registry);
     expect(() => writer.writeKey(key as QuelmKey)).toThrow(errorType);
+    expect(() => writer.writeFrame(new Frame(key as QuelmKey, 1))).toThrow(errorType);
     expect(writer.toBytes().length).toBe(0);
   });
 });

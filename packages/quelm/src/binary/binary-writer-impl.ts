@@ -7,7 +7,7 @@ import type { BinaryWriter } from './binary-writer.ts';
 import { grownBufferLength } from './buffer-growth.ts';
 import { Double } from './double.ts';
 import type { Frame, QuelmKey } from './frame.ts';
-import { checkIntegerKey, checkStringKeyLength } from './key-rules.ts';
+import { checkKey } from './key-rules.ts';
 import { TypeId } from './type-id.ts';
 import { typeName } from './type-name.ts';
 import { TypedList } from './typed-list.ts';
@@ -176,25 +176,15 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeKey(key: QuelmKey): void {
-    if (typeof key === 'string') {
-      const byteCount = utf8Length(key);
-      checkStringKeyLength(key, byteCount);
-      this.writeByte(1);
-      this.writeByte(byteCount);
-      this.reserve(byteCount);
-      this.offset += encodeUtf8Into(key, this.buffer, this.offset);
-      return;
-    }
-    checkIntegerKey(key);
-    this.writeByte(0);
-    this.writeUint32(key);
+    this.writeCheckedKey(key, checkKey(key));
   }
 
   writeFrame(frame: Frame): number {
+    const keyByteCount = checkKey(frame.key);
     const start = this.offset;
     this.reserve(4);
     this.offset += 4;
-    this.writeKey(frame.key);
+    this.writeCheckedKey(frame.key, keyByteCount);
     if (!frame.deleted) this.write(frame.value);
     const length = this.offset - start + 4;
     this.putUint32(start, length);
@@ -205,6 +195,19 @@ export class BinaryWriterImpl implements BinaryWriter {
   /** The bytes written so far: a view of the buffer, not a copy. */
   toBytes(): Uint8Array {
     return this.buffer.subarray(0, this.offset);
+  }
+
+  /** Writes a key that passed `checkKey`, which gave the UTF-8 byte count of a string key. */
+  private writeCheckedKey(key: QuelmKey, byteCount: number): void {
+    if (typeof key === 'string') {
+      this.writeByte(1);
+      this.writeByte(byteCount);
+      this.reserve(byteCount);
+      this.offset += encodeUtf8Into(key, this.buffer, this.offset);
+    } else {
+      this.writeByte(0);
+      this.writeUint32(key);
+    }
   }
 
   /** Writes a string value: its type id and its payload. */
