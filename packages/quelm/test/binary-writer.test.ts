@@ -15,6 +15,8 @@ const oneOpenBox = {
 describe('BinaryWriterImpl.write', () => {
   it.each<[string, unknown, string]>([
     ['none', null, '00'],
+    ['undefined, as none', undefined, '00'],
+    ['a lone surrogate, as U+FFFD', '\uD800x', '04 04 00 00 00 EF BF BD 78'],
     ['the integer 1', 1, '01 00 00 00 00 00 00 F0 3F'],
     ['the integer -1', -1, '01 00 00 00 00 00 00 F0 BF'],
     ['the floating-point number 1.0', new Double(1), '02 00 00 00 00 00 00 F0 3F'],
@@ -152,6 +154,14 @@ describe('BinaryWriterImpl primitives', () => {
     writer.writeUint32(0x1_0000_0002);
     writer.writeUint32(-1);
     expect(hex(writer.toBytes())).toBe('FF 02 00 00 00 FF FF FF FF');
+  });
+
+  it('counts a lone surrogate in a string key as the 3 bytes of U+FFFD', () => {
+    const writer = new BinaryWriterImpl(defaultRegistry());
+    writer.writeKey('\uDC00'.repeat(85));
+    expect(hex(writer.toBytes().subarray(0, 5))).toBe('01 FF EF BF BD');
+    expect(writer.toBytes().length).toBe(257);
+    expect(() => writer.writeKey('\uDC00'.repeat(86))).toThrow(QuelmError);
   });
 
   it('writes a string without its byte count when asked', () => {
