@@ -27,9 +27,20 @@ export function isSameSong(a: SongRecord | null | undefined, b: SongRecord | nul
   return a != null && b != null && a.type === b.type && a.id === b.id;
 }
 
-/** List order: ascending by "type", then by "id", both as numbers. */
+function sortNumber(record: SongRecord, key: 'type' | 'id'): number {
+  const value = record[key];
+  if (typeof value !== 'number' || Number.isNaN(value)) {
+    throw new TypeError(`Song record field "${key}" is not a number: ${String(value)}`);
+  }
+  return value;
+}
+
+/**
+ * List order: ascending by "type", then by "id", both as numbers. A record whose "type" or
+ * "id" is not a number cannot be placed: it throws rather than leave the list half sorted.
+ */
 export function compareSongs(a: SongRecord, b: SongRecord): number {
-  return Number(a.type) - Number(b.type) || Number(a.id) - Number(b.id);
+  return sortNumber(a, 'type') - sortNumber(b, 'type') || sortNumber(a, 'id') - sortNumber(b, 'id');
 }
 
 function text(record: SongRecord, key: 'nama' | 'lyric'): string {

@@ -1,0 +1,70 @@
+import type { SharedDataModel } from '../models/shared-data-model.ts';
+import {
+  compareSongs,
+  LAST_UPDATED_KEY,
+  recordKey,
+  type SongRecord,
+} from '../models/song-record.ts';
+import { isCacheExpired } from './cache-freshness.ts';
+import { CATALOGUE_BOX_NAME, readSongs, type CatalogueBox } from './catalogue-box.ts';
+import {
+  CATALOGUE_COLLECTION,
+  CATALOGUE_ORDER,
+  CONTROL_COLLECTION,
+} from './catalogue-collections.ts';
+import type { CloudCatalogue } from './cloud-catalogue.ts';
+import { exclusivePerBox } from './exclusive-per-box.ts';
+
+export interface SyncDeps {
+  /** The cloud catalogue, or a promise of it (it may still be loading). */
+  cloud: () => CloudCatalogue | Promise<CloudCatalogue>;
+  /** Opens a box by name; opening an open box gives the same box. */
+  openBox: (name: string) => Promise<CatalogueBox>;
+  /** A uniformly random integer from 0 to 99. */
+  drawPercent?: () => number;
+  /** The device's clock, in milliseconds since 1970. */
+  now?: () => number;
+}
+
+/**
+ * Empties the box, then writes the records under their record keys after the catalogue
+ * timestamp. The writes take effect in the box at once; they are not awaited, and a write that
+ * fails later reaches the hook for unhandled rejections.
+ */
+async function replaceCatalogue(box: CatalogueBox, records: readonly SongRecord[], now: number) {
+  await box.clear();
+  if (records.length === 0) return;
+  void box.put(LAST_UPDATED_KEY, now);
+  for (const record of records) void box.putAll(new Map([[recordKey(record), record]]));
+}
+
+/**
+ * Brings the catalogue box up to date with the cloud and publishes its songs, sorted, to the
+ * model; resolves with the published list. The box is fetched again when it is empty or stale.
+ * An answer that did not come from the server leaves the box as it is: a device offline keeps
+ * its catalogue. Runs that overlap take turns from clearing the box to publishing its songs, so
+ * that one run's clearing cannot fall between another's writes.
+ */
+export async function getSyarikat(
+  model: SharedDataModel,
+  { cloud, openBox, drawPercent, now = Date.now }: SyncDeps,
+): Promise<readonly SongRecord[]> {
+  const box = await openBox(CATALOGUE_BOX_NAME);
+  const catalogue = await cloud();
+  const control = await catalogue.queryCollection(CONTROL_COLLECTION);
+  const fetch =
+    box.isEmpty ||
+    isCacheExpired(box, control, { timestampMillis: catalogue.timestampMillis, drawPercent });
+  const fetched = fetch
+    ? await catalogue.queryOrdered(CATALOGUE_COLLECTION, CATALOGUE_ORDER)
+    : undefined;
+  return exclusivePerBox(box, async () => {
+    if (fetched?.fromServer) {
+      const records = fetched.docs.map((document) => document.data());
+      await replaceCatalogue(box, records, Math.floor(now()));
+    }
+    const songs = readSongs(box).sort(compareSongs);
+    model.updateListLagu(songs);
+    return songs;
+  });
+}
