@@ -9,6 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
     setupFiles: ['./vitest.setup.ts'],
+    restoreMocks: true,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

@@ -1,9 +1,19 @@
 import { Component, type ReactNode } from 'react';
 import { ErrorDisplay } from './error-display.tsx';
 
+interface Props {
+  children: ReactNode;
+  /**
+   * When this changes, a part that failed is built again, as the toolkit rebuilds a failed
+   * part at its next rebuild; a part that did not fail is left alone.
+   */
+  resetKey?: unknown;
+}
+
 interface State {
   error: unknown;
   failed: boolean;
+  resetKey: unknown;
 }
 
 /**
@@ -11,11 +21,16 @@ interface State {
  * rest of the app keeps working. It reports nothing itself: the root's error callbacks pass the
  * caught error to crash reporting, once.
  */
-export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
-  override state: State = { error: undefined, failed: false };
+export class ErrorBoundary extends Component<Props, State> {
+  override state: State = { error: undefined, failed: false, resetKey: this.props.resetKey };
 
-  static getDerivedStateFromError(error: unknown): State {
+  static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error, failed: true };
+  }
+
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    if (Object.is(props.resetKey, state.resetKey)) return null;
+    return { error: undefined, failed: false, resetKey: props.resetKey };
   }
 
   override render(): ReactNode {

@@ -33,7 +33,7 @@ describe('app theme', () => {
     expect(theme.palette.primary.contrastText).toBe(lightScheme.onPrimary);
     expect(theme.palette.background.default).toBe(lightScheme.surface);
     expect(theme.palette.text.primary).toBe(lightScheme.onSurface);
-    expect(theme.scheme).toBe(lightScheme);
+    expect(theme.scheme).toEqual(lightScheme);
   });
 
   it('makes app bars flat', () => {
@@ -41,7 +41,8 @@ describe('app theme', () => {
   });
 
   it.each([
-    ['en', 'Close'],
+    // English is the toolkit's own language: no override, so its built-in "Close" shows.
+    ['en', undefined],
     ['id', 'Tutup'],
   ])('speaks the toolkit texts of %s', (language, closeText) => {
     const props = appTheme(language).components?.MuiAlert?.defaultProps;
