@@ -43,3 +43,16 @@ export {
   type BoxLookup,
   type ObjectListBox,
 } from './object/box-lookup.ts';
+export type { FileSystem, FileLock, OpenMode, RandomAccessFile } from './fs/file-system.ts';
+export { BufferedFileReader } from './io/buffered-file-reader.ts';
+export { BufferedFileWriter } from './io/buffered-file-writer.ts';
+export { ReadWriteSync } from './backend/read-write-sync.ts';
+export type { StorageBackend } from './backend/storage-backend.ts';
+export { StorageBackendVm } from './backend/storage-backend-vm.ts';
+export { BackendManager } from './backend/backend-manager.ts';
+export { BoxBaseImpl, type BoxBase, type BoxEntries, type BoxRegistry } from './box/box-base.ts';
+export { BoxImpl, type Box } from './box/box-impl.ts';
+export { defaultCompactionStrategy, type CompactionStrategy } from './box/compaction-strategy.ts';
+export { checkBoxName } from './box/box-name.ts';
+export type { QuelmPlatform } from './quelm-platform.ts';
+export { QuelmImpl, Quelm } from './quelm.ts';

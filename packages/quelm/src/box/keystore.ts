@@ -49,6 +49,14 @@ export class Keystore implements FrameSink {
     return this.keyList.values;
   }
 
+  /**
+   * The frames that pending batches displaced: the entries that come back if those batches fail,
+   * so a compaction has to keep them in the file.
+   */
+  *pendingDisplacedFrames(): Iterable<Frame> {
+    for (const transaction of this.transactions) yield* transaction.displacedFrames.values();
+  }
+
   /** The frame stored under `key`, if any. Allocates nothing. */
   get(key: QuelmKey): Frame | undefined {
     return this.keyList._getNode(key)?.value;

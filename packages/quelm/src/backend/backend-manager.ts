@@ -1,0 +1,65 @@
+import type { FileSystem } from '../fs/file-system.ts';
+import { QuelmError } from '../quelm-error.ts';
+import { boxFileExtension, compactionFileExtension, lockFileExtension } from './box-files.ts';
+import { StorageBackendVm } from './storage-backend-vm.ts';
+
+/** Creates the file backends of boxes and settles which file a box uses. */
+export class BackendManager {
+  readonly pathSeparator = '/';
+
+  constructor(private readonly fileSystem: FileSystem) {}
+
+  static select(fileSystem: FileSystem): BackendManager {
+    return new BackendManager(fileSystem);
+  }
+
+  /**
+   * A ready backend for the box, with its file handles open and its lock held. The lock is taken
+   * before any file of the box is looked at, so that an opener refused by the lock cannot disturb
+   * the files of the box's holder.
+   */
+  async open(name: string, directory: string | undefined): Promise<StorageBackendVm> {
+    if (directory === undefined) {
+      throw new QuelmError('You need to initialize Quelm or provide a path to store the box.');
+    }
+    if (directory.endsWith(this.pathSeparator)) directory = directory.slice(0, -1);
+    if (!(await this.fileSystem.exists(directory))) {
+      await this.fileSystem.createDirectory(directory);
+    }
+    const lock = await this.fileSystem.lock(this.pathOf(directory, name, lockFileExtension));
+    let backend: StorageBackendVm | undefined;
+    try {
+      const path = await this.findQuelmFileAndCleanUp(name, directory);
+      backend = new StorageBackendVm(this.fileSystem, path, lock);
+      await backend.open();
+      return backend;
+    } catch (error) {
+      await (backend ? backend.close() : lock.release()).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /**
+   * The box file to use: the box file when it exists (a compaction file beside it is left from an
+   * interrupted compaction and goes), else a complete compaction file moved into its place, else
+   * a new, empty box file.
+   */
+  async findQuelmFileAndCleanUp(name: string, directory: string): Promise<string> {
+    const path = this.pathOf(directory, name, boxFileExtension);
+    const compactionPath = this.pathOf(directory, name, compactionFileExtension);
+    if (await this.fileSystem.exists(path)) {
+      if (await this.fileSystem.exists(compactionPath))
+        await this.fileSystem.delete(compactionPath);
+    } else if (await this.fileSystem.exists(compactionPath)) {
+      console.log('Restoring compacted file.');
+      await this.fileSystem.rename(compactionPath, path);
+    } else {
+      await (await this.fileSystem.open(path, 'write')).close();
+    }
+    return path;
+  }
+
+  private pathOf(directory: string, name: string, extension: string): string {
+    return directory + this.pathSeparator + name + extension;
+  }
+}

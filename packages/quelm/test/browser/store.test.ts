@@ -1,0 +1,4 @@
+import { describeStore } from '../shared/store-behaviour.ts';
+import { opfsScratch } from './opfs-scratch.ts';
+
+describeStore('private', opfsScratch);

@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Frame } from '../../src/binary/frame.ts';
+import { entriesOf } from './box-scratch.ts';
+import type { ScratchSource } from './store-behaviour.ts';
+
+const earlier = [new Frame('a', 'first'), new Frame(2, [1, 2, 3]), new Frame('a', 'second')];
+const last = new Frame('last', 'the frame that is cut');
+
+export function describeRecovery(withBoxes: ScratchSource): void {
+  describe('recovery', () => {
+    it('opens a box cut anywhere inside its last frame with the frames before it', () =>
+      withBoxes(async (s) => {
+        const { bytes, starts } = s.encode([...earlier, last]);
+        const cut = starts[starts.length - 1];
+        const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        try {
+          for (let end = cut + 1; end < bytes.length; end++) {
+            await s.write('torn', bytes.subarray(0, end));
+            log.mockClear();
+            const box = await s.open('torn');
+            expect(log.mock.calls).toEqual([['Recovering corrupted box.']]);
+            expect(entriesOf(box)).toEqual([
+              [2, [1, 2, 3]],
+              ['a', 'second'],
+            ]);
+            expect(await s.bytes('torn')).toEqual(bytes.subarray(0, cut));
+            await box.put('next', end);
+            expect(await s.bytes('torn')).toEqual(
+              new Uint8Array([
+                ...bytes.subarray(0, cut),
+                ...s.encode([new Frame('next', end)]).bytes,
+              ]),
+            );
+            log.mockClear();
+            const reopened = await s.reopen(box);
+            expect(reopened.get('next')).toBe(end);
+            expect(log).not.toHaveBeenCalled();
+            await reopened.close();
+          }
+        } finally {
+          log.mockRestore();
+        }
+      }));
+
+    it.each([
+      ['a changed byte', (bytes: Uint8Array, at: number) => bytes[at + 6]++],
+      ['a zeroed length', (bytes: Uint8Array, at: number) => bytes.fill(0, at, at + 4)],
+    ])('gives up everything from a frame with %s on', (_, damage) =>
+      withBoxes(async (s) => {
+        const { bytes, starts } = s.encode([...earlier, last]);
+        damage(bytes, starts[1]);
+        await s.write('damaged', bytes);
+        const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        try {
+          const box = await s.open('damaged');
+          expect(log.mock.calls).toEqual([['Recovering corrupted box.']]);
+          expect(entriesOf(box)).toEqual([['a', 'first']]);
+        } finally {
+          log.mockRestore();
+        }
+      }),
+    );
+
+    it.each([
+      ['the box file and a compaction file', true, 'box', []],
+      ['only a compaction file', false, 'compaction', [['Restoring compacted file.']]],
+    ])('opens from %s', (_, withBoxFile, winner, messages) =>
+      withBoxes(async (s) => {
+        const box = s.encode([new Frame('from', 'box file')]).bytes;
+        const compaction = s.encode([new Frame('from', 'compaction file')]).bytes;
+        if (withBoxFile) await s.write('left', box);
+        await s.write('left', compaction, '.quelmc');
+        const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        try {
+          const opened = await s.open('left');
+          expect(log.mock.calls).toEqual(messages);
+          expect(opened.get('from')).toBe(winner === 'box' ? 'box file' : 'compaction file');
+          expect(await s.exists('left', '.quelmc')).toBe(false);
+          expect(await s.bytes('left')).toEqual(winner === 'box' ? box : compaction);
+        } finally {
+          log.mockRestore();
+        }
+      }),
+    );
+  });
+}

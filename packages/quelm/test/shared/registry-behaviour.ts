@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { Frame } from '../../src/binary/frame.ts';
+import { Crc32 } from '../../src/crypto/crc32.ts';
+import { QuelmError } from '../../src/quelm-error.ts';
+import { QuelmImpl } from '../../src/quelm.ts';
+import type { ScratchSource } from './store-behaviour.ts';
+
+const notInitialized = 'You need to initialize Quelm or provide a path to store the box.';
+
+export function describeRegistry(withBoxes: ScratchSource): void {
+  describe('the store registry', () => {
+    it('creates the directory, an empty box file and the lock file at the first open', () =>
+      withBoxes(async (s) => {
+        const box = await s.open('fresh');
+        expect(await s.bytes('fresh')).toHaveLength(0);
+        expect(await s.exists('fresh', '.lock')).toBe(true);
+        await box.put('k', 1);
+        expect(await s.bytes('fresh')).toEqual(s.encode([new Frame('k', 1)]).bytes);
+      }));
+
+    it('gives one box, in a file of the lower-case name, for names differing in case', () =>
+      withBoxes(async (s) => {
+        const box = await s.open('recentSearches');
+        expect(await s.open('RECENTSEARCHES')).toBe(box);
+        expect(s.quelm.box('RecentSearches')).toBe(box);
+        expect(s.quelm.isBoxOpen('recentsearches')).toBe(true);
+        expect(box.name).toBe('recentsearches');
+        expect(box.path).toBe(s.path('recentsearches'));
+        expect(await s.exists('recentsearches')).toBe(true);
+      }));
+
+    it('gives the open box again without touching any file', () =>
+      withBoxes(async (s) => {
+        const box = await s.open('again');
+        const calls = s.files.calls.length;
+        expect(await s.open('again')).toBe(box);
+        expect(s.files.calls).toHaveLength(calls);
+      }));
+
+    it('shares one opening between openers that come before it completes', () =>
+      withBoxes(async (s) => {
+        const [a, b, c] = await Promise.all([s.open('shared'), s.open('Shared'), s.open('SHARED')]);
+        expect(b).toBe(a);
+        expect(c).toBe(a);
+        expect(s.files.operations().filter((op) => op.startsWith('lock'))).toEqual([
+          'lock shared.lock',
+        ]);
+      }));
+
+    it('refuses to open before init, and leaves the name neither open nor pending', async () => {
+      const quelm = new QuelmImpl();
+      for (let attempt = 0; attempt < 2; attempt++) {
+        await expect(quelm.openBox('early')).rejects.toEqual(new QuelmError(notInitialized));
+        expect(quelm.isBoxOpen('early')).toBe(false);
+      }
+    });
+
+    it('fails to look up a box that is not open', () =>
+      withBoxes(async (s) => {
+        expect(() => s.quelm.box('nothing')).toThrow(
+          new QuelmError('Box not found. Did you forget to call Quelm.openBox()?'),
+        );
+        expect(s.quelm.getBoxWithoutCheckInternal('nothing')).toBeUndefined();
+      }));
+
+    it.each([
+      ['empty', ''],
+      ['longer than 255 characters', 'n'.repeat(256)],
+      ['"."', '.'],
+      ['".."', '..'],
+      ['holding "/"', '../escape'],
+      ['holding "\\"', 'a\\b'],
+      ['holding a NUL', 'a\0b'],
+    ])('refuses a name %s before touching any file', (_, name) =>
+      withBoxes(async (s) => {
+        const calls = s.files.calls.length;
+        await expect(s.quelm.openBox(name)).rejects.toBeInstanceOf(QuelmError);
+        expect(s.files.calls).toHaveLength(calls);
+      }),
+    );
+
+    it.each(['...', '.hidden', 'a.b', 'ünïcode'])('accepts the name %j', (name) =>
+      withBoxes(async (s) => {
+        const box = await s.open(name);
+        await box.put(1, name);
+        expect((await s.reopen(box)).get(1)).toBe(name);
+      }),
+    );
+
+    it('refuses a box held by another registry with the platform error, until it is closed', () =>
+      withBoxes(async (s) => {
+        const holder = await s.open('held');
+        await holder.put('k', 'v');
+        const other = new QuelmImpl();
+        other.init(s.directory, s.fileSystem);
+        const refusal = await other.openBox('held').catch((error: unknown) => error);
+        expect(refusal).toBeInstanceOf(Error);
+        expect(refusal).not.toBeInstanceOf(QuelmError);
+        expect(other.isBoxOpen('held')).toBe(false);
+        expect(holder.get('k')).toBe('v');
+        await holder.close();
+        const box = await s.open('held', other);
+        expect(box.get('k')).toBe('v');
+      }));
+
+    it('closes a box whose file fails to load, freeing its lock, and fails every opener', () =>
+      withBoxes(async (s) => {
+        // A frame with a valid checksum whose key type does not exist.
+        const { bytes } = s.encode([new Frame(7, 'x')]);
+        bytes[4] = 2;
+        await s.write('broken', rechecksummed(bytes));
+        const message = 'Unsupported key type. Frame might be corrupted.';
+        const openers = [s.quelm.openBox('broken'), s.quelm.openBox('broken')];
+        for (const opener of openers) await expect(opener).rejects.toThrow(message);
+        expect(await s.exists('broken', '.lock')).toBe(false);
+        expect(s.quelm.isBoxOpen('broken')).toBe(false);
+        await expect(s.quelm.openBox('broken')).rejects.toThrow(message);
+      }));
+  });
+}
+
+/** The bytes of one frame with its checksum made valid again after a change. */
+function rechecksummed(frame: Uint8Array): Uint8Array {
+  const bytes = frame.slice();
+  const view = new DataView(bytes.buffer);
+  view.setUint32(bytes.length - 4, Crc32.compute(bytes, 0, bytes.length - 4), true);
+  return bytes;
+}
