@@ -14,7 +14,9 @@ export class ScriptedRandom {
  * Lists every way in which the list's structure is broken: heights, the links of every level
  * and the width of every link, recomputed from scratch by walking level 0.
  */
-export function skipListViolations<K, V>(list: IndexableSkipList<K, V>): string[] {
+export function skipListViolations<K extends number | string, V>(
+  list: IndexableSkipList<K, V>,
+): string[] {
   const problems: string[] = [];
   const { head } = list;
   if (head.next.length !== 12) problems.push(`head has ${head.next.length} levels`);

@@ -66,6 +66,13 @@ describe('IndexableSkipList entries', () => {
     expect(list._getNode(key) !== undefined).toBe(found);
   });
 
+  it.each([true, null, 1.5, NaN, {}])('refuses the key %j and stays unchanged', (key) => {
+    const list = listWith([1, 'a']);
+    expect(() => list.insert(key as unknown as Key, 'odd')).toThrow(TypeError);
+    expect([...list.keys]).toEqual([1, 'a']);
+    expect(skipListViolations(list)).toEqual([]);
+  });
+
   it('clears every entry and its levels, and can be filled again', () => {
     const list = listWith([...Array(50).keys()]);
     list.clear();

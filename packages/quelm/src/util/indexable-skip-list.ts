@@ -1,4 +1,5 @@
-import { defaultKeyComparator, type KeyComparator } from '../box/key-comparator.ts';
+import type { QuelmKey } from '../binary/frame.ts';
+import { defaultKeyComparator } from '../box/key-comparator.ts';
 import { createUnpredictableRandom, type RandomSource } from './random-source.ts';
 
 /** Levels 0 to 11. */
@@ -7,22 +8,21 @@ const MAX_LEVELS = 12;
 /** One entry of the list, or the head sentinel (which has no key and no value). */
 class _Node<K, V> {
   /** `next[L]` is the following node that also has level L. */
-  readonly next: (_Node<K, V> | null)[] = [];
+  readonly next: (_Node<K, V> | null)[];
   /**
    * `width[L]` is the number of level-0 steps from this node's level-L predecessor (the head
    * counts as position 0) to this node; `width[0]` is 1 for every entry.
    */
-  readonly width: number[] = [];
+  readonly width: number[];
 
   constructor(
     readonly key: K,
     public value: V,
     levels: number,
   ) {
-    for (let level = 0; level < levels; level++) {
-      this.next.push(null);
-      this.width.push(0);
-    }
+    // Sized exactly: growing an empty array would reserve room for many more levels.
+    this.next = new Array<_Node<K, V> | null>(levels).fill(null);
+    this.width = new Array<number>(levels).fill(0);
   }
 }
 
@@ -96,21 +96,20 @@ class _ValueIterable<K, V> implements Iterable<V> {
 export type { _Iterator, _KeyIterable, _ValueIterable };
 
 /**
- * An ordered map on a skip list whose links also carry their length in entries, so that the
- * list stays indexable by position.
+ * An ordered map of box keys (integers and strings, in the store's key order) on a skip list
+ * whose links also carry their length in entries, so that the list stays indexable by position.
+ * A hash index of the nodes answers lookups by key in constant time; the links keep the order.
  */
-export class IndexableSkipList<K, V> {
+export class IndexableSkipList<K extends QuelmKey, V> {
   /** Sentinel before the first entry; it has every level. */
-  readonly head = new _Node<K, V>(undefined as K, undefined as V, MAX_LEVELS);
+  readonly head = new _Node<K, V>(undefined as unknown as K, undefined as V, MAX_LEVELS);
   readonly keys = new _KeyIterable<K, V>(this.head);
   readonly values = new _ValueIterable<K, V>(this.head);
+  private readonly nodes = new Map<K, _Node<K, V>>();
   private _height = 1;
   private _length = 0;
 
-  constructor(
-    private readonly random: RandomSource = createUnpredictableRandom(),
-    private readonly comparator: KeyComparator = defaultKeyComparator,
-  ) {}
+  constructor(private readonly random: RandomSource = createUnpredictableRandom()) {}
 
   /** Number of levels in use, 1 to 12. */
   get height(): number {
@@ -124,26 +123,22 @@ export class IndexableSkipList<K, V> {
 
   /** The node holding `key`, if any. Allocates nothing. */
   _getNode(key: K): _Node<K, V> | undefined {
-    const compare = this.comparator;
-    let node = this.head;
-    for (let level = this._height - 1; level >= 0; level--) {
-      let next = node.next[level];
-      while (next !== null && compare(key, next.key) > 0) {
-        node = next;
-        next = node.next[level];
-      }
-    }
-    const candidate = node.next[0];
-    return candidate !== null && compare(key, candidate.key) === 0 ? candidate : undefined;
+    return this.nodes.get(key);
   }
 
-  /** Stores `value` under `key`; returns the value it replaced, if any. */
+  /**
+   * Stores `value` under `key`; returns the value it replaced, if any. Refuses a key that is
+   * neither an integer nor a string, which has no place in the key order.
+   */
   insert(key: K, value: V): V | undefined {
-    const existing = this._getNode(key);
+    const existing = this.nodes.get(key);
     if (existing !== undefined) {
       const previous = existing.value;
       existing.value = value;
       return previous;
+    }
+    if (!Number.isInteger(key) && typeof key !== 'string') {
+      throw new TypeError(`A key must be an integer or a string, not ${String(key)}.`);
     }
 
     let topLevel = this.randomTopLevel();
@@ -152,8 +147,9 @@ export class IndexableSkipList<K, V> {
       this._height++;
     }
     const node = new _Node(key, value, topLevel + 1);
+    this.nodes.set(key, node);
 
-    const compare = this.comparator;
+    const compare = defaultKeyComparator;
     let current = this.head;
     for (let level = this._height - 1; level >= 0; level--) {
       let next = current.next[level];
@@ -194,11 +190,12 @@ export class IndexableSkipList<K, V> {
 
   /** Removes the entry of `key`; returns its value, or undefined when there was none. */
   delete(key: K): V | undefined {
-    const removed = this._getNode(key);
+    const removed = this.nodes.get(key);
     if (removed === undefined) return undefined;
+    this.nodes.delete(key);
     const levels = removed.next.length;
 
-    const compare = this.comparator;
+    const compare = defaultKeyComparator;
     let current = this.head;
     for (let level = this._height - 1; level >= 0; level--) {
       let next = current.next[level];
@@ -226,6 +223,7 @@ export class IndexableSkipList<K, V> {
   clear(): void {
     this._height = 1;
     this.head.next.fill(null);
+    this.nodes.clear();
     this._length = 0;
   }
 
