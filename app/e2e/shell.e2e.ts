@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { TEXT } from '../src/l10n/text-pairs.ts';
+import { TEXT, type TextPair } from '../src/l10n/text-pairs.ts';
 import { lightScheme } from '../src/theme/scheme-tokens.ts';
 import {
   appUrl,
@@ -49,7 +49,7 @@ async function pageWithSwitchableLanguages() {
 /** The text pairs whose English or Indonesian form the page shows. */
 async function shownTexts(page: Page) {
   const text = await page.locator('body').innerText();
-  const pairs = Object.values(TEXT).filter(([en, id]) => en !== id);
+  const pairs: readonly TextPair[] = Object.values(TEXT);
   return {
     english: pairs.filter(([en]) => text.includes(en)).map(([en]) => en),
     indonesian: pairs.filter(([, id]) => text.includes(id)).map(([, id]) => id),

@@ -16,11 +16,11 @@ export class AnalyticsRouteObserver implements NavigatorObserver {
     private readonly console: Pick<Console, 'error'> = globalThis.console,
   ) {}
 
-  didPush(route: Route): void {
+  didPush(route: Route, _previousRoute?: Route): void {
     this.report(route);
   }
 
-  didReplace(newRoute: Route): void {
+  didReplace(newRoute: Route, _oldRoute?: Route): void {
     this.report(newRoute);
   }
 
