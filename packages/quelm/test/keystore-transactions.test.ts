@@ -171,6 +171,26 @@ describe('Keystore.commitTransaction and cancelTransaction', () => {
   });
 });
 
+describe('Keystore.pendingDisplacedFrames', () => {
+  it('yields what the pending batches would bring back, until they settle', () => {
+    const { keystore } = observedKeystore();
+    const a = put('a', 1);
+    const b = put('b', 2);
+    keystore.insert(a, false);
+    keystore.insert(b, false);
+    keystore.beginTransaction([put('a', 10), put('new', 0)]);
+    const replacedA = keystore.get('a')!;
+    keystore.beginTransaction([remove('b'), put('a', 20)]);
+    expect([...keystore.pendingDisplacedFrames()]).toEqual([a, b, replacedA]);
+
+    // Cancelling the first batch hands its displaced frame to the second.
+    keystore.cancelTransaction();
+    expect([...keystore.pendingDisplacedFrames()]).toEqual([b, a]);
+    keystore.commitTransaction();
+    expect([...keystore.pendingDisplacedFrames()]).toEqual([]);
+  });
+});
+
 describe('Keystore batches under random commits and cancellations', () => {
   type Change = { key: number | string; value: number | null };
   const change = fc.record({
