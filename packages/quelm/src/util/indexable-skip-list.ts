@@ -93,8 +93,6 @@ class _ValueIterable<K, V> implements Iterable<V> {
   }
 }
 
-export type { _Iterator, _KeyIterable, _ValueIterable };
-
 /**
  * An ordered map of box keys (integers and strings, in the store's key order) on a skip list
  * whose links also carry their length in entries, so that the list stays indexable by position.
