@@ -1,9 +1,12 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SharedDataModel } from '../models/shared-data-model.ts';
-import { recordKey, type SongRecord } from '../models/song-record.ts';
+import { compareSongs, recordKey, type SongRecord } from '../models/song-record.ts';
+import type { CatalogueBox } from './catalogue-box.ts';
 import { MissingFieldError, NO_SERVER_ANSWER, type CloudCatalogue } from './cloud-catalogue.ts';
 import { getSyarikat } from './get-syarikat.ts';
 import { withServerDeadline } from './server-deadline.ts';
+import { tempStore, type TempStore } from './temp-store.ts';
 import { FakeCloud, FakeTime, MemoryBox } from './test-doubles.ts';
 
 const OLD = Date.UTC(2026, 0, 1);
@@ -19,179 +22,217 @@ const song = (type: unknown, id: number, extra: Record<string, unknown> = {}): S
 });
 const keyed = (songs: SongRecord[]) => Object.fromEntries(songs.map((s) => [recordKey(s), s]));
 const control = (chance: unknown, time: unknown) => [{ chance, time }];
+const songsOf = (contents: Record<string, unknown>) =>
+  Object.entries(contents)
+    .filter(([key]) => key !== 'lastUpdatedTimestamp')
+    .map(([, value]) => value as SongRecord)
+    .sort(compareSongs);
 
 /** The cloud's catalogue, in the order of its answer. */
 const CLOUD_SONGS = [song(1, 1), song(1, 2), song(2, 1), song(2, 3)];
 /** What a filled box held before: SRL5 has since been deleted in the cloud. */
 const BOX_SONGS = [song(1, 1, { nama: 'Old title' }), song(1, 5), song(2, 1)];
 
+function filled({ without = [] as string[], entries = {} as Record<string, unknown> } = {}) {
+  const all: Record<string, unknown> = {
+    lastUpdatedTimestamp: OLD,
+    ...keyed(BOX_SONGS),
+    ...entries,
+  };
+  for (const key of without) delete all[key];
+  return all;
+}
+
+/** A catalogue box under test, with its contents as plain values. */
+interface Subject {
+  box: CatalogueBox;
+  contents(): Record<string, unknown>;
+  /** The contents as read back from the box's file (the same, for a box in memory). */
+  fromFile(): Promise<Record<string, unknown>>;
+}
+
+function plain(value: unknown): unknown {
+  return value instanceof Map
+    ? Object.fromEntries([...value].map(([key, entry]) => [key, plain(entry)]))
+    : value;
+}
+
+function contentsOf(box: CatalogueBox): Record<string, unknown> {
+  return Object.fromEntries([...box.keys].map((key) => [String(key), plain(box.get(key))]));
+}
+
+const stores: TempStore[] = [];
+afterEach(async () => {
+  await Promise.all(stores.splice(0).map((store) => store.remove()));
+});
+
+const BOX_KINDS: [string, (entries: Record<string, unknown>) => Promise<Subject>][] = [
+  [
+    'a box in memory',
+    async (entries) => {
+      const box = new MemoryBox(entries);
+      return { box, contents: () => box.contents(), fromFile: async () => box.contents() };
+    },
+  ],
+  [
+    'a store box in a temporary folder',
+    async (entries) => {
+      const store = await tempStore();
+      stores.push(store);
+      const subject: Subject = {
+        box: await store.open('syarikat_box'),
+        contents: () => contentsOf(subject.box),
+        async fromFile() {
+          subject.box = await store.reopen('syarikat_box');
+          return contentsOf(subject.box);
+        },
+      };
+      if (Object.keys(entries).length > 0) {
+        await subject.box.putAll(new Map(Object.entries(entries)));
+      }
+      return subject;
+    },
+  ],
+];
+
 interface Run {
-  box: MemoryBox;
+  subject: Subject;
   cloud: CloudCatalogue;
   draw?: number;
   now?: number;
   model?: SharedDataModel;
 }
 
-function sync({ box, cloud, draw = 0, now = NOW, model = new SharedDataModel() }: Run) {
+function sync({ subject, cloud, draw = 0, now = NOW, model = new SharedDataModel() }: Run) {
   return getSyarikat(model, {
     cloud: () => cloud,
     openBox: async (name) => {
       expect(name).toBe('syarikat_box');
-      return box;
+      return subject.box;
     },
     drawPercent: () => draw,
     now: () => now,
   });
 }
 
-const filledBox = (entries: Record<string, unknown> = {}) =>
-  new MemoryBox({ lastUpdatedTimestamp: OLD, ...keyed(BOX_SONGS), ...entries });
-
-describe('getSyarikat', () => {
+describe.each(BOX_KINDS)('getSyarikat on %s', (_kind, makeBox) => {
   describe.each([
-    ['empty box, "chance" 0', new MemoryBox(), control(0, new FakeTime(NOW)), 99, true],
-    ['filled box, no control document', filledBox(), [], 0, false],
+    ['empty box, "chance" 0', {}, control(0, new FakeTime(NOW)), 99, true],
+    ['filled box, no control document', filled(), [], 0, false],
     [
       'filled box, "chance" 100, timestamp equal to "time"',
-      filledBox(),
+      filled(),
       control(100, new FakeTime(OLD)),
       99,
       false,
     ],
     [
       'filled box, "chance" 100, timestamp 1 ms before "time"',
-      filledBox(),
+      filled(),
       control(100, new FakeTime(OLD + 1)),
       99,
       true,
     ],
     [
       'filled box without SWY1, "chance" 100',
-      filledBox({ SWY1: undefined }),
+      filled({ without: ['SWY1'] }),
       control(100, new FakeTime(0)),
       99,
       true,
     ],
     [
       'filled box without SWY1, "chance" 0',
-      filledBox({ SWY1: undefined }),
+      filled({ without: ['SWY1'] }),
       control(0, new FakeTime(NOW)),
       0,
       false,
     ],
     [
       'filled box without a catalogue timestamp, "chance" 100, "time" 1 ms after 1970',
-      filledBox({ lastUpdatedTimestamp: undefined }),
+      filled({ without: ['lastUpdatedTimestamp'] }),
       control(100, new FakeTime(1)),
       99,
       true,
     ],
-    ['"chance" 25 and a draw of 24', filledBox(), control(25, new FakeTime(OLD + 1)), 24, true],
-    ['"chance" 25 and a draw of 25', filledBox(), control(25, new FakeTime(OLD + 1)), 25, false],
-    ['"chance" 0 or less never compares', filledBox(), control(-5, new FakeTime(NOW)), 0, false],
-  ])('%s', (_case, box, controlDocuments, draw, fetches) => {
-    for (const key of box.keys) if (box.get(key) === undefined) box.entries.delete(key);
-    const before = box.contents();
-    const cloud = new FakeCloud({ last_update: controlDocuments, list_lagu: CLOUD_SONGS });
-
+    ['"chance" 25 and a draw of 24', filled(), control(25, new FakeTime(OLD + 1)), 24, true],
+    ['"chance" 25 and a draw of 25', filled(), control(25, new FakeTime(OLD + 1)), 25, false],
+    ['"chance" below 0', filled(), control(-5, new FakeTime(NOW)), 0, false],
+  ])('%s', (_case, entries, controlDocuments, draw, fetches) => {
     it(
-      fetches
-        ? 'fetches the catalogue, writes it and publishes it sorted'
-        : 'publishes the box as it is',
+      fetches ? 'fetches, writes and publishes sorted' : 'publishes the box as it is',
       async () => {
+        const subject = await makeBox(entries);
+        const cloud = new FakeCloud({ last_update: controlDocuments, list_lagu: CLOUD_SONGS });
         const model = new SharedDataModel();
-        const published = await sync({ box, cloud, draw, model });
+        const published = await sync({ subject, cloud, draw, model });
         expect(model.listLagu).toBe(published);
-        if (fetches) {
-          expect(cloud.queries).toEqual(['last_update', CATALOGUE_QUERY]);
-          expect(box.contents()).toEqual({ lastUpdatedTimestamp: NOW, ...keyed(CLOUD_SONGS) });
-          expect(published).toEqual([song(1, 1), song(1, 2), song(2, 1), song(2, 3)]);
-        } else {
-          expect(cloud.queries).toEqual(['last_update']);
-          expect(box.contents()).toEqual(before);
-          expect(published).toEqual(
-            Object.entries(before)
-              .filter(([key]) => key !== 'lastUpdatedTimestamp')
-              .map(([, value]) => value),
-          );
-        }
+        const expected = fetches ? { lastUpdatedTimestamp: NOW, ...keyed(CLOUD_SONGS) } : entries;
+        expect(cloud.queries).toEqual(fetches ? ['last_update', CATALOGUE_QUERY] : ['last_update']);
+        expect(subject.contents()).toEqual(expected);
+        expect(published).toEqual(songsOf(expected));
+        expect(await subject.fromFile()).toEqual(expected);
       },
     );
   });
 
   it('fetches at every successful draw while the clock is behind "time"', async () => {
-    const box = new MemoryBox();
+    const subject = await makeBox({});
     const cloud = new FakeCloud({
       last_update: control(100, new FakeTime(NOW + 60_000)),
       list_lagu: CLOUD_SONGS,
     });
-    await sync({ box, cloud, draw: 50 });
-    await sync({ box, cloud, draw: 50 });
+    await sync({ subject, cloud, draw: 50 });
+    await sync({ subject, cloud, draw: 50 });
     expect(cloud.queries.filter((q) => q === CATALOGUE_QUERY)).toHaveLength(2);
-    expect(box.get('lastUpdatedTimestamp')).toBe(NOW);
+    expect(subject.box.get('lastUpdatedTimestamp')).toBe(NOW);
   });
 
   it('publishes in numeric order whatever the order of the keys in the box', async () => {
-    const box = new MemoryBox({
+    const subject = await makeBox({
       lastUpdatedTimestamp: OLD,
       ...keyed([song(1, 10), song(1, 2), song(1, 1)]),
     });
-    const published = await sync({ box, cloud: new FakeCloud({ last_update: [] }) });
-    expect(box.keys).toEqual(['SRL1', 'SRL10', 'SRL2', 'lastUpdatedTimestamp']);
+    const published = await sync({ subject, cloud: new FakeCloud({ last_update: [] }) });
+    expect([...subject.box.keys]).toEqual(['SRL1', 'SRL10', 'SRL2', 'lastUpdatedTimestamp']);
     expect(published.map((s) => s.id)).toEqual([1, 2, 10]);
   });
 
   it('keeps the later of two records with one record key, and their further fields', async () => {
-    const cloud = new FakeCloud({
-      last_update: [],
-      list_lagu: [
-        song(2, 4, { nama: 'Book two' }),
-        song(3, 4, { nama: 'Book three', author: 'Anon.' }),
-      ],
-    });
-    const box = new MemoryBox();
-    const published = await sync({ box, cloud });
-    expect(box.contents()).toEqual({
-      lastUpdatedTimestamp: NOW,
-      SWY4: song(3, 4, { nama: 'Book three', author: 'Anon.' }),
-    });
-    expect(published).toEqual([song(3, 4, { nama: 'Book three', author: 'Anon.' })]);
+    const later = song(3, 4, { nama: 'Book three', author: 'Anon.', verses: [1, 2] });
+    const cloud = new FakeCloud({ last_update: [], list_lagu: [song(2, 4), later] });
+    const subject = await makeBox({});
+    expect(await sync({ subject, cloud })).toEqual([later]);
+    expect(await subject.fromFile()).toEqual({ lastUpdatedTimestamp: NOW, SWY4: later });
   });
 
-  it('publishes songs read back from the store as plain records', async () => {
-    const stored = new Map<string, unknown>([
-      ['id', 1],
-      ['nama', 'T'],
-      ['lyric', 'L'],
-      ['type', 2],
-      ['tags', new Map([['a', 1]])],
-    ]);
-    const published = await sync({
-      box: new MemoryBox({ SWY1: stored }),
-      cloud: new FakeCloud({ last_update: [] }),
-    });
-    expect(published).toEqual([{ id: 1, nama: 'T', lyric: 'L', type: 2, tags: { a: 1 } }]);
+  it('publishes plain records at a warm start from the file', async () => {
+    const subject = await makeBox({});
+    const cloud = new FakeCloud({ last_update: [], list_lagu: CLOUD_SONGS });
+    await sync({ subject, cloud });
+    await subject.fromFile();
+    expect(await sync({ subject, cloud })).toEqual(CLOUD_SONGS);
+    expect(cloud.queries).toEqual(['last_update', CATALOGUE_QUERY, 'last_update']);
   });
 
   it('clears the box when the server answers with an empty catalogue, and fetches again next time', async () => {
-    const box = filledBox();
+    const subject = await makeBox(filled());
     const cloud = new FakeCloud({
       last_update: control(100, new FakeTime(OLD + 1)),
       list_lagu: [],
     });
-    expect(await sync({ box, cloud, draw: 0 })).toEqual([]);
-    expect(box.isEmpty).toBe(true);
+    expect(await sync({ subject, cloud })).toEqual([]);
+    expect(subject.box.isEmpty).toBe(true);
+    expect(await subject.fromFile()).toEqual({});
     cloud.collections.last_update = control(0, new FakeTime(OLD));
-    await sync({ box, cloud });
+    await sync({ subject, cloud });
     expect(cloud.queries).toEqual(['last_update', CATALOGUE_QUERY, 'last_update', CATALOGUE_QUERY]);
   });
 
   describe('failures end the run before anything is published', () => {
     it.each([
       ['a text "chance"', control('100', new FakeTime(NOW)), {}, TypeError],
-      ['a control document without "chance"', [{ time: new FakeTime(NOW) }], {}, MissingFieldError],
-      ['a control document without "time"', [{ chance: 100 }], {}, MissingFieldError],
+      ['no "chance"', [{ time: new FakeTime(NOW) }], {}, MissingFieldError],
+      ['no "time"', [{ chance: 100 }], {}, MissingFieldError],
       ['a "time" that is not a timestamp', control(100, NOW), {}, TypeError],
       [
         'a catalogue timestamp that is not an integer',
@@ -200,38 +241,27 @@ describe('getSyarikat', () => {
         TypeError,
       ],
     ])('%s', async (_case, controlDocuments, entries, error) => {
-      const box = filledBox(entries);
-      const before = box.contents();
+      const subject = await makeBox(filled({ entries }));
+      const before = subject.contents();
       const model = new SharedDataModel();
       const cloud = new FakeCloud({ last_update: controlDocuments, list_lagu: CLOUD_SONGS });
-      await expect(sync({ box, cloud, draw: 0, model })).rejects.toThrow(error);
+      await expect(sync({ subject, cloud, model })).rejects.toThrow(error);
       expect(model.version).toBe(0);
-      expect(box.contents()).toEqual(before);
+      expect(subject.contents()).toEqual(before);
     });
 
     it('a document without "type": the box is written, nothing is published', async () => {
       const untyped = { id: 2, nama: 'No book', lyric: '…' };
       const cloud = new FakeCloud({ last_update: [], list_lagu: [song(1, 1), untyped] });
-      const box = new MemoryBox();
+      const subject = await makeBox({});
       const model = new SharedDataModel();
-      await expect(sync({ box, cloud, model })).rejects.toThrow(TypeError);
+      await expect(sync({ subject, cloud, model })).rejects.toThrow(TypeError);
       expect(model.version).toBe(0);
-      expect(box.contents()).toEqual({
+      expect(await subject.fromFile()).toEqual({
         lastUpdatedTimestamp: NOW,
         SRL1: song(1, 1),
         SWY2: untyped,
       });
-    });
-
-    it('opening the box fails: nothing is asked of the cloud', async () => {
-      const cloud = new FakeCloud();
-      const model = new SharedDataModel();
-      const failure = new Error('locked');
-      await expect(
-        getSyarikat(model, { cloud: () => cloud, openBox: () => Promise.reject(failure) }),
-      ).rejects.toBe(failure);
-      expect(cloud.queries).toEqual([]);
-      expect(model.version).toBe(0);
     });
   });
 
@@ -244,57 +274,51 @@ describe('getSyarikat', () => {
         list_lagu: CLOUD_SONGS,
       });
       cloud.fromServer = false;
-      const box = new MemoryBox();
+      const subject = await makeBox({});
       const model = new SharedDataModel();
-      expect(await sync({ box, cloud, model })).toEqual([]);
+      expect(await sync({ subject, cloud, model })).toEqual([]);
       expect(model.version).toBe(1);
-      expect(box.isEmpty).toBe(true);
+      expect(subject.box.isEmpty).toBe(true);
     });
 
     it('a filled box offline with "chance" 100 keeps its catalogue', async () => {
       const cloud = new FakeCloud({ last_update: control(100, new FakeTime(NOW)), list_lagu: [] });
       cloud.fromServer = false;
-      const box = filledBox();
-      const before = box.contents();
-      expect(await sync({ box, cloud })).toEqual(BOX_SONGS);
-      expect(box.contents()).toEqual(before);
+      const subject = await makeBox(filled());
+      expect(await sync({ subject, cloud })).toEqual(BOX_SONGS);
+      expect(await subject.fromFile()).toEqual(filled());
     });
 
     it('a stale box whose catalogue query goes unanswered keeps its catalogue', async () => {
       const cloud = new FakeCloud({ last_update: control(100, new FakeTime(NOW)) });
       cloud.queryOrdered = async () => NO_SERVER_ANSWER;
-      const box = filledBox();
-      const before = box.contents();
-      expect(await sync({ box, cloud })).toEqual(BOX_SONGS);
-      expect(box.contents()).toEqual(before);
+      const subject = await makeBox(filled());
+      expect(await sync({ subject, cloud })).toEqual(BOX_SONGS);
+      expect(await subject.fromFile()).toEqual(filled());
     });
 
     it.each([
-      ['a filled, stale box whose catalogue query hangs', filledBox, BOX_SONGS, 15_000],
-      ['an empty box whose queries both hang', () => new MemoryBox(), [], 30_000],
-    ])(
-      '%s publishes what the box holds once the deadline passes',
-      async (_case, makeBox, expected, wait) => {
-        vi.useFakeTimers();
-        const slow = new FakeCloud({ last_update: control(100, new FakeTime(NOW)) });
-        const hang = () => new Promise<never>(() => {});
-        if (expected.length === 0) slow.queryCollection = hang;
-        slow.queryOrdered = hang;
-        const box = makeBox();
-        const before = box.contents();
-        const model = new SharedDataModel();
-        const run = getSyarikat(model, {
-          cloud: () => withServerDeadline(slow, { isOffline: () => false }),
-          openBox: async () => box,
-          drawPercent: () => 0,
-        });
-        await vi.advanceTimersByTimeAsync(wait - 1);
-        expect(model.version).toBe(0);
-        await vi.advanceTimersByTimeAsync(1);
-        expect(await run).toEqual(expected);
-        expect(box.contents()).toEqual(before);
-      },
-    );
+      ['a filled, stale box whose catalogue query hangs', filled(), 15_000],
+      ['an empty box whose queries both hang', {}, 30_000],
+    ])('%s publishes the box as it is once the deadline passes', async (_case, entries, wait) => {
+      const subject = await makeBox(entries);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const slow = new FakeCloud({ last_update: control(100, new FakeTime(NOW)) });
+      const hang = () => new Promise<never>(() => {});
+      if (Object.keys(entries).length === 0) slow.queryCollection = hang;
+      slow.queryOrdered = hang;
+      const model = new SharedDataModel();
+      const run = getSyarikat(model, {
+        cloud: () => withServerDeadline(slow, { isOffline: () => false }),
+        openBox: async () => subject.box,
+        drawPercent: () => 0,
+      });
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(model.version).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await run).toEqual(songsOf(entries));
+      expect(subject.contents()).toEqual(entries);
+    });
   });
 
   describe('two overlapping refreshes', () => {
@@ -327,25 +351,54 @@ describe('getSyarikat', () => {
     ])(
       '%s: the box holds exactly its records, and the last to finish publishes them',
       async (_case, last) => {
-        const box = filledBox();
+        const subject = await makeBox(filled());
         const withSong5 = [song(1, 1), song(1, 5), song(2, 1)];
         const withoutSong5 = [song(1, 1, { nama: 'Renamed' }), song(2, 1), song(2, 2)];
         const first = gatedCloud(withSong5);
         const second = gatedCloud(withoutSong5);
         const model = new SharedDataModel();
         const runs = [
-          sync({ box, cloud: first.cloud, model }),
-          sync({ box, cloud: second.cloud, model }),
+          sync({ subject, cloud: first.cloud, model }),
+          sync({ subject, cloud: second.cloud, model }),
         ];
         await Promise.all([first.asked, second.asked]);
-        const order = last === 'first' ? [second, first] : [first, second];
-        const expected = last === 'first' ? withSong5 : withoutSong5;
-        order[0].release();
-        order[1].release();
+        const [earlier, later] = last === 'first' ? [second, first] : [first, second];
+        earlier.release();
+        later.release();
         await Promise.all(runs);
-        expect(box.contents()).toEqual({ lastUpdatedTimestamp: NOW, ...keyed(expected) });
+        const expected = last === 'first' ? withSong5 : withoutSong5;
         expect(model.listLagu).toEqual(expected);
+        expect(await subject.fromFile()).toEqual({ lastUpdatedTimestamp: NOW, ...keyed(expected) });
       },
     );
+  });
+});
+
+describe('getSyarikat', () => {
+  it('asks nothing of the cloud when the box cannot be opened', async () => {
+    const cloud = new FakeCloud();
+    const model = new SharedDataModel();
+    const failure = new Error('locked');
+    await expect(
+      getSyarikat(model, { cloud: () => cloud, openBox: () => Promise.reject(failure) }),
+    ).rejects.toBe(failure);
+    expect(cloud.queries).toEqual([]);
+    expect(model.version).toBe(0);
+  });
+
+  it('publishes songs that the store gives back as maps as plain records', async () => {
+    const stored = new Map<string, unknown>([
+      ['id', 1],
+      ['nama', 'T'],
+      ['lyric', 'L'],
+      ['type', 2],
+      ['tags', new Map([['a', 1]])],
+    ]);
+    const box = new MemoryBox({ SWY1: stored });
+    const published = await getSyarikat(new SharedDataModel(), {
+      cloud: () => new FakeCloud({ last_update: [] }),
+      openBox: async () => box,
+    });
+    expect(published).toEqual([{ id: 1, nama: 'T', lyric: 'L', type: 2, tags: { a: 1 } }]);
   });
 });

@@ -12,19 +12,9 @@ import {
   CATALOGUE_ORDER,
   CONTROL_COLLECTION,
 } from './catalogue-collections.ts';
-import type { CloudCatalogue } from './cloud-catalogue.ts';
+import { appSyncDeps } from './app-sync-deps.ts';
 import { exclusivePerBox } from './exclusive-per-box.ts';
-
-export interface SyncDeps {
-  /** The cloud catalogue, or a promise of it (it may still be loading). */
-  cloud: () => CloudCatalogue | Promise<CloudCatalogue>;
-  /** Opens a box by name; opening an open box gives the same box. */
-  openBox: (name: string) => Promise<CatalogueBox>;
-  /** A uniformly random integer from 0 to 99. */
-  drawPercent?: () => number;
-  /** The device's clock, in milliseconds since 1970. */
-  now?: () => number;
-}
+import type { SyncDeps } from './sync-deps.ts';
 
 /**
  * Empties the box, then writes the records under their record keys after the catalogue
@@ -40,14 +30,14 @@ async function replaceCatalogue(box: CatalogueBox, records: readonly SongRecord[
 
 /**
  * Brings the catalogue box up to date with the cloud and publishes its songs, sorted, to the
- * model; resolves with the published list. The box is fetched again when it is empty or stale.
+ * model; resolves with the published list. Tests give their own cloud, box, draw and clock. The box is fetched again when it is empty or stale.
  * An answer that did not come from the server leaves the box as it is: a device offline keeps
  * its catalogue. Runs that overlap take turns from clearing the box to publishing its songs, so
  * that one run's clearing cannot fall between another's writes.
  */
 export async function getSyarikat(
   model: SharedDataModel,
-  { cloud, openBox, drawPercent, now = Date.now }: SyncDeps,
+  { cloud, openBox, drawPercent, now = Date.now }: SyncDeps = appSyncDeps,
 ): Promise<readonly SongRecord[]> {
   const box = await openBox(CATALOGUE_BOX_NAME);
   const catalogue = await cloud();
