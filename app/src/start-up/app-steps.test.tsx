@@ -1,3 +1,7 @@
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { NodeFileSystem, Quelm } from 'quelm/node';
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { SinkEvent } from '../services/local-sink.ts';
@@ -19,11 +23,23 @@ function rejection(reason: unknown) {
 // One start of the whole app per file: its hooks stay on the window, as in a real run.
 describe('the app, started on the embedded default', async () => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
+  // jsdom has no private file system: the store keeps its boxes in a directory of the test's.
+  const documents = mkdtempSync(join(tmpdir(), 'serat-documents-'));
+  Quelm.usePlatform({
+    fileSystem: () => new NodeFileSystem(),
+    documentsDirectory: async () => documents,
+  });
   const container = document.body.appendChild(document.createElement('div'));
   await act(async () => {
     await main(appSteps(container));
   });
   await vi.waitFor(() => expect(container.querySelector('[data-route="/"]')).not.toBeNull());
+
+  it('initialises the store on the documents directory', async () => {
+    const box = await Quelm.openBox('start_up_probe');
+    await box.put('key', 'value');
+    expect(readdirSync(documents)).toContain('start_up_probe.quelm');
+  });
 
   it('switches analytics on and reports the home route "/"', () => {
     expect(sinkEvents()).toEqual(

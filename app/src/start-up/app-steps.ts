@@ -1,3 +1,4 @@
+import { Quelm } from 'quelm/browser';
 import { createRoot, type Root } from 'react-dom/client';
 import { installAsyncErrorHook } from '../error-capture/async-error-hook.ts';
 import {
@@ -26,8 +27,7 @@ export function appSteps(container: HTMLElement): StartUpSteps {
       root = createRoot(container, frameworkErrorOptions);
     },
     async initStore() {
-      // NOT YET WIRED: the record store's registry (workspace package "quelm") does not export
-      // its `initForApp` yet. This step becomes `await Quelm.initForApp()` when it does.
+      await Quelm.initForApp();
     },
     async initBackend() {
       await initBackend();
