@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { LocalizationsProvider, useLocalizations } from './l10n/localizations-provider.tsx';
 import { BOOK_NAMES } from './models/song-record.ts';
 import { AnalyticsRouteObserver } from './navigation/analytics-route-observer.ts';
@@ -19,6 +19,9 @@ export const APP_TITLE = BOOK_NAMES[0];
  */
 export function MyApp() {
   const analytics = getAnalytics();
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
   const [observers] = useState(() => [new AnalyticsRouteObserver(analytics)]);
   const [home] = useState(() => ({
     name: HOME_ROUTE_NAME,
@@ -26,7 +29,6 @@ export function MyApp() {
   }));
   return (
     <LocalizationsProvider>
-      <title>{APP_TITLE}</title>
       <LocalizedTheme>
         <CssBaseline />
         <NavigatorHost home={home} observers={observers} />
