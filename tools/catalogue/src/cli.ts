@@ -2,7 +2,9 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
 import { readCatalogueFile } from './catalogue-file.ts';
+import { connectFirestore } from './firestore-admin.ts';
 import { APP_SNAPSHOT_PATH, fromCaller } from './paths.ts';
+import { publishCatalogue, type PublishReport } from './publish.ts';
 import { buildSnapshot, DEFAULT_CHANCE } from './snapshot.ts';
 import { syntheticCatalogue } from './synthetic.ts';
 import { formatProblem, requireValid, validateCatalogue } from './validate.ts';
@@ -14,6 +16,10 @@ Commands:
   snapshot FILE [--out PATH] [--chance N]
                                 write the app's embedded snapshot ("time" is now);
                                 default PATH: app/public/catalogue/snapshot.json
+  publish FILE [--project ID] [--chance N] [--dry-run]
+                                write the catalogue to Cloud Firestore: the project's
+                                (credentials from GOOGLE_APPLICATION_CREDENTIALS or the
+                                machine's defaults), or FIRESTORE_EMULATOR_HOST's
   generate [--per-book N] [--lyric-bytes B] [--seed S] [--out PATH]
                                 write a synthetic catalogue (default 800 songs per book)
 `;
@@ -60,6 +66,40 @@ async function snapshot(args: string[]): Promise<number> {
   return 0;
 }
 
+function describeReport(report: PublishReport): string {
+  const verb = report.dryRun ? 'Would write' : 'Wrote';
+  const removed = report.deleted.length ? ` (${report.deleted.join(', ')})` : '';
+  return [
+    `${verb} ${report.written.length} songs and remove ${report.deleted.length}${removed}, in ${report.batches} batch(es)`,
+    `${report.dryRun ? 'Would set' : 'Set'} ${report.control.path}: "chance" ${report.control.chance}, "time" ${report.control.time.toISOString()}`,
+  ].join('\n');
+}
+
+async function publish(args: string[]): Promise<number> {
+  const { positionals, values } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: {
+      project: { type: 'string' },
+      chance: { type: 'string' },
+      'dry-run': { type: 'boolean', default: false },
+    },
+  });
+  const records = requireValid(await readCatalogueFile(onlyFile(positionals)));
+  const chance = integerOption(values.chance, 'chance');
+  const connection = connectFirestore(values.project);
+  try {
+    const report = await publishCatalogue(connection.db, records, {
+      chance,
+      dryRun: values['dry-run'],
+    });
+    console.log(describeReport(report));
+  } finally {
+    await connection.close();
+  }
+  return 0;
+}
+
 async function generate(args: string[]): Promise<number> {
   const { values } = parseArgs({
     args,
@@ -84,6 +124,7 @@ async function generate(args: string[]): Promise<number> {
 const COMMANDS: Record<string, (args: string[]) => Promise<number>> = {
   validate,
   snapshot,
+  publish,
   generate,
 };
 
