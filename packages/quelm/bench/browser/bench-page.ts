@@ -1,0 +1,70 @@
+// The benchmark's page: the same puts and reopen on the private file system and on IndexedDB.
+import { createStore, entries, set } from 'idb-keyval';
+import { OpfsFileSystem } from '../../src/fs/opfs-file-system.ts';
+import { QuelmImpl } from '../../src/quelm.ts';
+import type { Song } from '../support/workload.ts';
+
+export interface PageTimings {
+  boxPuts: number;
+  boxReopen: number;
+  indexedDbPuts: number;
+  indexedDbRead: number;
+}
+
+async function time(task: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await task();
+  return performance.now() - started;
+}
+
+async function measureBox(records: { key: string; song: Song }[], name: string) {
+  const fileSystem = new OpfsFileSystem();
+  const quelm = new QuelmImpl();
+  quelm.init(`/${name}`, fileSystem);
+  const box = await quelm.openBox<Song>('songs');
+  const puts = await time(async () => {
+    for (const { key, song } of records) await box.put(key, song);
+  });
+  await box.close();
+  let length = 0;
+  const reopen = await time(async () => {
+    const reopened = await quelm.openBox<Song>('songs');
+    length = reopened.length;
+  });
+  if (length !== records.length) throw new Error(`The box reopened with ${length} records.`);
+  await quelm.box('songs').close();
+  fileSystem.terminate();
+  await (await navigator.storage.getDirectory()).removeEntry(name, { recursive: true });
+  return { puts, reopen };
+}
+
+async function measureIndexedDb(records: { key: string; song: Song }[], name: string) {
+  const store = createStore(name, 'songs');
+  const puts = await time(async () => {
+    for (const { key, song } of records) await set(key, song, store);
+  });
+  let length = 0;
+  const read = await time(async () => {
+    length = (await entries(createStore(name, 'songs'))).length;
+  });
+  if (length !== records.length) throw new Error(`IndexedDB gave back ${length} records.`);
+  return { puts, read };
+}
+
+async function runBench(records: { key: string; song: Song }[]): Promise<PageTimings> {
+  const name = `bench-${crypto.randomUUID()}`;
+  // A short warm-up of both, so that neither pays for loading its code in the measurement.
+  await measureBox(records.slice(0, 50), `${name}-warm`);
+  await measureIndexedDb(records.slice(0, 50), `${name}-warm`);
+  const box = await measureBox(records, name);
+  const indexedDb = await measureIndexedDb(records, name);
+  return {
+    boxPuts: box.puts,
+    boxReopen: box.reopen,
+    indexedDbPuts: indexedDb.puts,
+    indexedDbRead: indexedDb.read,
+  };
+}
+
+(window as unknown as { runBench: typeof runBench }).runBench = runBench;
+document.title = 'ready';

@@ -1,0 +1,37 @@
+// Runs the benchmark page in Chromium, served by Vite, driven by playwright-core.
+import { chromium } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+import type { PageTimings } from '../browser/bench-page.ts';
+import type { Song } from './workload.ts';
+
+const packageRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+export async function runInChromium(records: { key: string; song: Song }[]): Promise<PageTimings> {
+  const server = await createServer({
+    root: packageRoot,
+    configFile: false,
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1' },
+  });
+  await server.listen();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-background-networking'],
+  });
+  try {
+    const page = await browser.newPage();
+    const address = server.resolvedUrls!.local[0];
+    await page.goto(new URL('bench/browser/bench-page.html', address).href);
+    await page.waitForFunction(() => document.title === 'ready');
+    return await page.evaluate(
+      (songs) =>
+        (window as unknown as { runBench(s: typeof songs): Promise<PageTimings> }).runBench(songs),
+      records,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
