@@ -6,16 +6,20 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
+import { memo } from 'react';
 import { useTextPair } from '../../l10n/localizations-provider.tsx';
 
 interface SearchBarProps {
-  searchText: string;
   onSearchTextChanged(text: string): void;
   onBack(): void;
 }
 
-/** The search screen's flat top bar: a back button, and the search field as its title. */
-export function SearchBar({ searchText, onSearchTextChanged, onBack }: SearchBarProps) {
+/**
+ * The search screen's flat top bar: a back button, and the search field as its title. The field
+ * keeps its own text and hands the whole of it on at every change, so that typing does not
+ * rebuild the bar.
+ */
+export const SearchBar = memo(function SearchBar({ onSearchTextChanged, onBack }: SearchBarProps) {
   const t = useTextPair();
   return (
     <AppBar position="static" elevation={0}>
@@ -28,7 +32,6 @@ export function SearchBar({ searchText, onSearchTextChanged, onBack }: SearchBar
         <InputBase
           autoFocus
           fullWidth
-          value={searchText}
           onChange={(event) => onSearchTextChanged(event.target.value)}
           placeholder={t('Search Number or Title...', 'Tulis Nomor atau Judul Pujian...')}
           startAdornment={
@@ -56,4 +59,4 @@ export function SearchBar({ searchText, onSearchTextChanged, onBack }: SearchBar
       </Toolbar>
     </AppBar>
   );
-}
+});

@@ -1,14 +1,14 @@
-import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTextPair } from '../../l10n/localizations-provider.tsx';
 import type { SongRecord } from '../../models/song-record.ts';
 import { CentredText } from './CentredText.tsx';
 import { UserCard } from './UserCard.tsx';
 
-/** Height of a one-line row with its margins, before the row has been measured. */
-const ESTIMATED_ROW_HEIGHT = 64;
+/** Rows built at once, and added each time the end of the built rows comes near the view. */
+export const RESULT_ROWS_PER_STEP = 16;
+
+/** How far below the view the end of the built rows may be before more are built. */
+const BUILD_AHEAD = '200px';
 
 interface SearchResultsProps {
   results: readonly SongRecord[];
@@ -24,36 +24,59 @@ export function SearchResults({ results, onChoose }: SearchResultsProps) {
   return <ResultList results={results} onChoose={onChoose} />;
 }
 
-// Only the rows in view (and a few around them) are built, so that a search that finds most of
-// the catalogue paints as quickly as one that finds a single song.
+/** A row's key: the songs of the list are told apart by book and number. */
+const rowKey = (record: SongRecord) => `${String(record.type)}/${String(record.id)}`;
+
+// A keystroke builds only the first rows of its results, so that a text that finds most of the
+// catalogue paints as quickly as one that finds a single song; further rows are built as the
+// user scrolls towards them. A row that stays among the built rows from one text to the next
+// keeps its element.
 function ResultList({ results, onChoose }: SearchResultsProps) {
-  const scrollElement = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: results.length,
-    getScrollElement: () => scrollElement.current,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    overscan: 4,
-  });
+  const [built, setBuilt] = useState({ of: results, count: RESULT_ROWS_PER_STEP });
+  if (built.of !== results) setBuilt({ of: results, count: RESULT_ROWS_PER_STEP });
+  const count = built.of === results ? built.count : RESULT_ROWS_PER_STEP;
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLLIElement>(null);
+
+  // A new search starts at its first result. Whether the list has been scrolled is noted as it
+  // scrolls, so that a keystroke does not have to ask the layout for the scroll offset.
+  const scrolled = useRef(false);
+  useLayoutEffect(() => {
+    if (scrolled.current && scroller.current) scroller.current.scrollTop = 0;
+    scrolled.current = false;
+  }, [results]);
+
+  const more = count < results.length;
+  useEffect(() => {
+    const marker = end.current;
+    if (!more || !marker) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) {
+          setBuilt((previous) => ({ ...previous, count: previous.count + RESULT_ROWS_PER_STEP }));
+        }
+      },
+      { root: scroller.current, rootMargin: `0px 0px ${BUILD_AHEAD} 0px` },
+    );
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }, [more, count]);
+
   return (
-    <Box ref={scrollElement} sx={{ height: '100%', overflowY: 'auto' }}>
-      <List disablePadding sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <li
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              translate: `0 ${item.start}px`,
-            }}
-          >
-            <UserCard record={results[item.index]} onChoose={onChoose} />
+    <div
+      ref={scroller}
+      className="search-results"
+      onScroll={(event) => (scrolled.current = event.currentTarget.scrollTop > 0)}
+    >
+      <ul className="search-results-list">
+        {results.slice(0, count).map((record) => (
+          <li key={rowKey(record)} className="search-results-row">
+            <UserCard record={record} onChoose={onChoose} />
           </li>
         ))}
-      </List>
-    </Box>
+        {more && <li ref={end} className="search-results-end" aria-hidden />}
+      </ul>
+    </div>
   );
 }

@@ -1,8 +1,5 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
-import Card from '@mui/material/Card';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
+import { memo } from 'react';
 import { bookLabel, type SongRecord } from '../../models/song-record.ts';
 
 /** "SWY 5. Title": the book label, the song number and the title, as text. */
@@ -15,16 +12,18 @@ interface UserCardProps {
   onChoose(record: SongRecord): void;
 }
 
-/** One song row of the search results or of the recent searches; the whole row is tappable. */
-export function UserCard({ record, onChoose }: UserCardProps) {
+/**
+ * One song row of the search results or of the recent searches: a card whose whole face is a
+ * button. Rows are plain elements styled once for the whole screen (`SearchScreenStyles`), so
+ * that the many rows a search brings into view cost no style work of their own.
+ */
+export const UserCard = memo(function UserCard({ record, onChoose }: UserCardProps) {
   return (
-    <Card sx={{ m: '8px' }}>
-      <ListItemButton onClick={() => onChoose(record)}>
-        <ListItemIcon>
-          <MusicNoteIcon sx={{ fontSize: 30 }} />
-        </ListItemIcon>
-        <ListItemText primary={searchRowText(record)} />
-      </ListItemButton>
-    </Card>
+    <div className="user-card">
+      <button type="button" className="user-card-button" onClick={() => onChoose(record)}>
+        <MusicNoteIcon className="user-card-icon" />
+        <span className="user-card-text">{searchRowText(record)}</span>
+      </button>
+    </div>
   );
-}
+});

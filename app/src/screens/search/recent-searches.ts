@@ -12,6 +12,14 @@ export function withRecentSearch(recent: readonly SongRecord[], record: SongReco
   return [record, ...others].slice(0, RECENT_SEARCHES_LIMIT);
 }
 
+/** A value read back from the box, with its maps (which come back as `Map`) as plain objects. */
+function plain(value: unknown): unknown {
+  if (value instanceof Map) {
+    return Object.fromEntries([...value].map(([key, entry]) => [String(key), plain(entry)]));
+  }
+  return Array.isArray(value) ? value.map(plain) : value;
+}
+
 /**
  * The recent searches from their stored form: none gives an empty list; otherwise it must be a
  * list of maps, each of which becomes a plain song record.
@@ -22,7 +30,7 @@ export function decodeRecentSearches(stored: unknown): SongRecord[] {
     throw new TypeError(`Stored recent searches are not a list: ${String(stored)}`);
   }
   return stored.map((entry: unknown) => {
-    if (entry instanceof Map) return Object.fromEntries(entry) as SongRecord;
+    if (entry instanceof Map) return plain(entry) as SongRecord;
     throw new TypeError(`Stored recent search is not a map: ${String(entry)}`);
   });
 }

@@ -1,0 +1,56 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { memo } from 'react';
+
+/**
+ * The styles of the parts of the search screen that are rebuilt as the user types: its layout,
+ * the result list and the song rows. They are given once, when the screen opens, so that a
+ * keystroke costs no style work.
+ */
+export const SearchScreenStyles = memo(function SearchScreenStyles() {
+  return (
+    <GlobalStyles
+      styles={(theme) => ({
+        '.search-screen': { height: '100%', display: 'flex', flexDirection: 'column' },
+        '.search-screen-body': { flex: 1, minHeight: 0 },
+        '.search-screen-songs': { height: '100%' },
+        '.search-results': { height: '100%', overflowY: 'auto' },
+        '.search-results-list': { listStyle: 'none', margin: 0, padding: 0 },
+        '.search-results-end': { height: 1 },
+        '.user-card': {
+          margin: 8,
+          borderRadius: theme.shape.borderRadius,
+          backgroundColor: theme.palette.background.paper,
+          boxShadow: theme.shadows[1],
+          overflow: 'hidden',
+        },
+        '.user-card-button': {
+          ...theme.typography.body1,
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          minHeight: 48,
+          padding: '8px 16px',
+          border: 0,
+          margin: 0,
+          background: 'none',
+          color: theme.palette.text.primary,
+          textAlign: 'left',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+          '&:hover, &:active': { backgroundColor: theme.palette.action.hover },
+          '&:focus-visible': {
+            outline: `2px solid ${theme.palette.primary.main}`,
+            outlineOffset: -2,
+          },
+        },
+        '.user-card-icon.user-card-icon': {
+          fontSize: 30,
+          flexShrink: 0,
+          marginRight: 26,
+          color: theme.palette.action.active,
+        },
+        '.user-card-text': { flex: 1, margin: '4px 0', overflowWrap: 'anywhere' },
+      })}
+    />
+  );
+});
