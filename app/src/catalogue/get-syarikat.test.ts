@@ -386,6 +386,16 @@ describe('getSyarikat', () => {
     expect(model.version).toBe(0);
   });
 
+  it('writes the catalogue timestamp after every record, one write batch per record', async () => {
+    const box = new MemoryBox();
+    const writes: string[][] = [];
+    box.put = async (key) => void writes.push([key]);
+    box.putAll = async (entries) => void writes.push([...entries.keys()]);
+    const cloud = new FakeCloud({ last_update: [], list_lagu: CLOUD_SONGS });
+    await getSyarikat(new SharedDataModel(), { cloud: () => cloud, openBox: async () => box });
+    expect(writes).toEqual([...CLOUD_SONGS.map((s) => [recordKey(s)]), ['lastUpdatedTimestamp']]);
+  });
+
   it('publishes songs that the store gives back as maps as plain records', async () => {
     const stored = new Map<string, unknown>([
       ['id', 1],

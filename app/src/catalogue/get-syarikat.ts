@@ -17,15 +17,18 @@ import { exclusivePerBox } from './exclusive-per-box.ts';
 import type { SyncDeps } from './sync-deps.ts';
 
 /**
- * Empties the box, then writes the records under their record keys after the catalogue
+ * Empties the box, then writes the records under their record keys and, last, the catalogue
  * timestamp. The writes take effect in the box at once; they are not awaited, and a write that
- * fails later reaches the hook for unhandled rejections.
+ * fails later reaches the hook for unhandled rejections. The store writes them to the file in
+ * this order, so a box file that holds the timestamp holds every record: an app closed while
+ * the writes are under way leaves a box without timestamp, which counts as stale, rather than a
+ * partial catalogue that counts as fresh.
  */
 async function replaceCatalogue(box: CatalogueBox, records: readonly SongRecord[], now: number) {
   await box.clear();
   if (records.length === 0) return;
-  void box.put(LAST_UPDATED_KEY, now);
   for (const record of records) void box.putAll(new Map([[recordKey(record), record]]));
+  void box.put(LAST_UPDATED_KEY, now);
 }
 
 /**

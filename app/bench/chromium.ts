@@ -1,0 +1,43 @@
+// Runs the synchronisation benchmark page in Chromium, served by Vite, driven by playwright-core.
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+import type { SongRecord } from '../src/models/song-record.ts';
+import type { PageResults } from './browser/sync-page.ts';
+
+const appRoot = fileURLToPath(new URL('..', import.meta.url));
+
+export async function runInChromium(
+  records: readonly SongRecord[],
+  rounds: number,
+): Promise<PageResults> {
+  const server = await createServer({
+    root: appRoot,
+    configFile: false,
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1' },
+  });
+  await server.listen();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-background-networking'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(new URL('bench/browser/sync-page.html', server.resolvedUrls!.local[0]).href);
+    await page.waitForFunction(() => document.title === 'ready');
+    return await page.evaluate(
+      ([songs, count]) =>
+        (
+          window as unknown as {
+            runSyncBench: (s: typeof songs, n: number) => Promise<PageResults>;
+          }
+        ).runSyncBench(songs, count),
+      [records, rounds] as const,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

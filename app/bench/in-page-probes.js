@@ -1,0 +1,52 @@
+// Probes that the drawer bench installs in the page before it loads (plain script, no build).
+window.__bench = {
+  /**
+   * Arms a watch: `paintTime()` then resolves with the time from the next click until the
+   * first frame that shows `selector` has been painted.
+   */
+  armPaintWatch(selector) {
+    this.paint = new Promise((resolve) => {
+      let clickedAt;
+      let painted;
+      function settle() {
+        if (clickedAt !== undefined && painted !== undefined) resolve(painted - clickedAt);
+      }
+      function onClick(event) {
+        clickedAt = event.timeStamp;
+        document.removeEventListener('click', onClick, true);
+        settle();
+      }
+      document.addEventListener('click', onClick, true);
+      // The animation callback that first sees the element runs before that frame's paint; a
+      // task queued from it runs after the paint.
+      const observer = new MutationObserver(() => {
+        if (clickedAt === undefined || !document.querySelector(selector)) return;
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            painted = performance.now();
+            settle();
+          }, 0),
+        );
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  },
+  paintTime() {
+    return this.paint;
+  },
+  /** Records the time of every animation frame until `stopFrames()`. */
+  startFrames() {
+    this.frames = [];
+    this.recording = true;
+    const record = (now) => {
+      this.frames.push(now);
+      if (this.recording) requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  },
+  stopFrames() {
+    this.recording = false;
+    return this.frames;
+  },
+};
