@@ -106,8 +106,11 @@ describe('start-up', () => {
     ['bindToolkit', 'initStore'],
     ['initStore', 'initBackend'],
     ['initBackend', 'installFrameworkErrorHook'],
+    ['installFrameworkErrorHook', 'installAsyncErrorHook'],
+    ['installAsyncErrorHook', 'installMainContextErrorListener'],
+    ['installMainContextErrorListener', 'enableAnalytics'],
   ] as const)(
-    'ends at a failure of %s: no hook, no analytics, no frame',
+    'ends at a failure of %s: none of the later hooks, no analytics, no frame',
     async (failing, firstSkipped) => {
       const { steps, log, failure } = recordingSteps(failing);
       await expect(main(steps)).rejects.toBe(failure);
