@@ -15,7 +15,10 @@ export async function runInChromium(
     root: appRoot,
     configFile: false,
     logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1' },
+    // Other work in the tree must not reload the page mid-run: no watching, no hot reload, and
+    // no discovery of dependencies to optimise (which reloads the page once they are ready).
+    server: { port: 0, host: '127.0.0.1', watch: null, hmr: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
   });
   await server.listen();
   const browser = await chromium.launch({
