@@ -1,5 +1,8 @@
 // Runs the benchmark page in Chromium, served by Vite, driven by playwright-core.
 import { chromium } from 'playwright-core';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import type { PageTimings } from '../browser/bench-page.ts';
@@ -15,7 +18,10 @@ export async function runInChromium(records: { key: string; song: Song }[]): Pro
     server: { port: 0, host: '127.0.0.1' },
   });
   await server.listen();
-  const browser = await chromium.launch({
+  // A profile on disk, as the app's users have: a fresh context of playwright is off the record,
+  // and keeps both the private file system and IndexedDB in memory behind the browser process.
+  const profile = await mkdtemp(join(tmpdir(), 'quelm-bench-profile-'));
+  const browser = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
     args: ['--disable-background-networking'],
@@ -33,5 +39,6 @@ export async function runInChromium(records: { key: string; song: Song }[]): Pro
   } finally {
     await browser.close();
     await server.close();
+    await rm(profile, { recursive: true, force: true });
   }
 }

@@ -1,4 +1,4 @@
-import { open, stat, unlink, type FileHandle } from 'node:fs/promises';
+import { closeSync, fstatSync, openSync, statSync, unlinkSync } from 'node:fs';
 import type { FileLock } from './file-system.ts';
 import { lockHeldError } from './lock-held-error.ts';
 
@@ -13,38 +13,39 @@ const maxAttempts = 8;
  */
 export async function flockLock(flock: Flock, path: string): Promise<FileLock> {
   for (let attempt = 0; attempt < maxAttempts; attempt++) {
-    const handle = await open(path, 'w');
+    const fd = openSync(path, 'w');
     try {
-      flock(handle.fd, 'exnb');
+      flock(fd, 'exnb');
     } catch (error) {
-      await handle.close();
+      closeSync(fd);
       throw error;
     }
     // A holder that was releasing may have deleted the file between our open and our lock; the
     // lock would then be on a file nobody else can find, so take it again on the current one.
-    if (await namesSameFile(handle, path)) return new FlockLock(path, handle);
-    await handle.close();
+    if (namesSameFile(fd, path)) return new FlockLock(path, fd);
+    closeSync(fd);
   }
   throw lockHeldError(path);
 }
 
-async function namesSameFile(handle: FileHandle, path: string): Promise<boolean> {
-  const [held, named] = await Promise.all([handle.stat(), stat(path).catch(() => undefined)]);
+function namesSameFile(fd: number, path: string): boolean {
+  const held = fstatSync(fd);
+  const named = statSync(path, { throwIfNoEntry: false });
   return named !== undefined && held.ino === named.ino && held.dev === named.dev;
 }
 
 class FlockLock implements FileLock {
   constructor(
     private readonly path: string,
-    private readonly handle: FileHandle,
+    private readonly fd: number,
   ) {}
 
   /** Deletes the file while still holding it, so that nobody can lock the old file after us. */
   async release(): Promise<void> {
     try {
-      await unlink(this.path);
+      unlinkSync(this.path);
     } finally {
-      await this.handle.close();
+      closeSync(this.fd);
     }
   }
 }

@@ -1,5 +1,19 @@
-import { constants } from 'node:fs';
-import { mkdir, open, readFile, rename, stat, unlink, type FileHandle } from 'node:fs/promises';
+import {
+  closeSync,
+  constants,
+  fstatSync,
+  fsync,
+  ftruncateSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  readSync,
+  renameSync,
+  statSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
+import { promisify } from 'node:util';
 import type { FileLock, FileSystem, OpenMode, RandomAccessFile } from './file-system.ts';
 import { selectNodeLocker, type NodeLocker } from './node-lockers.ts';
 
@@ -11,7 +25,16 @@ const openFlags: Record<OpenMode, number> = {
   write: constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC,
 };
 
-/** The store's file system on Node, over `fs/promises`. */
+const fsyncOf = promisify(fsync);
+
+/**
+ * The store's file system on Node.
+ *
+ * Bytes and names are moved with the synchronous calls of `node:fs`: an append of a few
+ * kilobytes into the page cache takes microseconds, while the round trip through the thread pool
+ * that the promise calls make costs ten times as much, and would decide the cost of every write.
+ * Only the flushes to the disk, which take milliseconds, leave the event loop free meanwhile.
+ */
 export class NodeFileSystem implements FileSystem {
   private readonly locker: NodeLocker;
 
@@ -20,45 +43,39 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async open(path: string, mode: OpenMode): Promise<RandomAccessFile> {
-    const handle = await open(path, openFlags[mode]);
-    const file = new NodeRandomAccessFile(path, handle);
-    if (mode === 'append') file.position = (await handle.stat()).size;
+    const fd = openSync(path, openFlags[mode]);
+    const file = new NodeRandomAccessFile(path, fd);
+    if (mode === 'append') file.position = fstatSync(fd).size;
     return file;
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    const bytes = await readFile(path);
+    const bytes = readFileSync(path);
     return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
   async exists(path: string): Promise<boolean> {
-    try {
-      await stat(path);
-      return true;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
-      throw error;
-    }
+    return statSync(path, { throwIfNoEntry: false }) !== undefined;
   }
 
   async createDirectory(path: string): Promise<void> {
-    await mkdir(path, { recursive: true });
+    mkdirSync(path, { recursive: true });
   }
 
-  rename(from: string, to: string): Promise<void> {
-    return rename(from, to);
+  async rename(from: string, to: string): Promise<void> {
+    renameSync(from, to);
   }
 
-  delete(path: string): Promise<void> {
-    return unlink(path);
+  async delete(path: string): Promise<void> {
+    unlinkSync(path);
   }
 
   async syncDirectory(path: string): Promise<void> {
-    const directory = await open(path, constants.O_RDONLY);
+    const fd = openSync(path, constants.O_RDONLY);
     try {
-      await directory.sync();
+      await fsyncOf(fd);
     } finally {
-      await directory.close();
+      closeSync(fd);
     }
   }
 
@@ -72,15 +89,15 @@ class NodeRandomAccessFile implements RandomAccessFile {
 
   constructor(
     readonly path: string,
-    private readonly handle: FileHandle,
+    private readonly fd: number,
   ) {}
 
   async length(): Promise<number> {
-    return (await this.handle.stat()).size;
+    return fstatSync(this.fd).size;
   }
 
   async read(buffer: Uint8Array, offset: number, length: number): Promise<number> {
-    const { bytesRead } = await this.handle.read(buffer, offset, length, this.position);
+    const bytesRead = readSync(this.fd, buffer, offset, length, this.position);
     this.position += bytesRead;
     return bytesRead;
   }
@@ -88,26 +105,26 @@ class NodeRandomAccessFile implements RandomAccessFile {
   async write(bytes: Uint8Array): Promise<void> {
     let written = 0;
     while (written < bytes.length) {
-      const result = await this.handle.write(
+      written += writeSync(
+        this.fd,
         bytes,
         written,
         bytes.length - written,
         this.position + written,
       );
-      written += result.bytesWritten;
     }
     this.position += written;
   }
 
-  truncate(length: number): Promise<void> {
-    return this.handle.truncate(length);
+  async truncate(length: number): Promise<void> {
+    ftruncateSync(this.fd, length);
   }
 
   sync(): Promise<void> {
-    return this.handle.sync();
+    return fsyncOf(this.fd);
   }
 
-  close(): Promise<void> {
-    return this.handle.close();
+  async close(): Promise<void> {
+    closeSync(this.fd);
   }
 }

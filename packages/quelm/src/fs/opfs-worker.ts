@@ -24,21 +24,42 @@ let lastId = 0;
 
 const rootDirectory = navigator.storage.getDirectory();
 
-async function parentOf(
-  path: string,
-  create = false,
-): Promise<[FileSystemDirectoryHandle, string]> {
+/**
+ * Directory handles by path, so that a file is reached with one call to the browser rather than
+ * one per directory on its path. A handle names its path: when someone else removes the folder
+ * and makes it anew, the handle reaches the new one.
+ */
+const directories = new Map<string, FileSystemDirectoryHandle>();
+
+/** The directory of the names, from the cache or looked up (and then cached). */
+async function directoryAt(names: string[]): Promise<FileSystemDirectoryHandle> {
+  const path = names.join('/');
+  const known = directories.get(path);
+  if (known) return known;
+  const directory =
+    names.length === 0
+      ? await rootDirectory
+      : await (await directoryAt(names.slice(0, -1))).getDirectoryHandle(names[names.length - 1]);
+  directories.set(path, directory);
+  return directory;
+}
+
+function isNamed(error: unknown, name: string): boolean {
+  return error instanceof DOMException && error.name === name;
+}
+
+/** The directory that holds the path's last name, and that name. */
+async function parentOf(path: string): Promise<[FileSystemDirectoryHandle, string]> {
   const names = pathNames(path);
   const name = names.pop();
-  if (name === undefined)
+  if (name === undefined) {
     throw new DOMException(`Not a file path: '${path}'.`, 'TypeMismatchError');
-  let directory = await rootDirectory;
-  for (const part of names) directory = await directory.getDirectoryHandle(part, { create });
-  return [directory, name];
+  }
+  return [await directoryAt(names), name];
 }
 
 async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
-  const [directory, name] = await parentOf(path, false);
+  const [directory, name] = await parentOf(path);
   return directory.getFileHandle(name, { create });
 }
 
@@ -107,22 +128,25 @@ async function readFile(path: string): Promise<Uint8Array> {
 async function exists(path: string): Promise<boolean> {
   try {
     const [directory, name] = await parentOf(path);
-    await directory.getFileHandle(name).catch(async (error: unknown) => {
-      if (error instanceof DOMException && error.name === 'TypeMismatchError')
-        return directory.getDirectoryHandle(name);
+    await directory.getFileHandle(name).catch((error: unknown) => {
+      if (isNamed(error, 'TypeMismatchError')) return directory.getDirectoryHandle(name);
       throw error;
     });
     return true;
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+    if (isNamed(error, 'NotFoundError')) return false;
     throw error;
   }
 }
 
+/** Walks the path from the root, creating what is missing, whatever the cache holds. */
 async function createDirectory(path: string): Promise<void> {
+  const names = pathNames(path);
   let directory = await rootDirectory;
-  for (const name of pathNames(path))
-    directory = await directory.getDirectoryHandle(name, { create: true });
+  for (let i = 0; i < names.length; i++) {
+    directory = await directory.getDirectoryHandle(names[i], { create: true });
+    directories.set(names.slice(0, i + 1).join('/'), directory);
+  }
 }
 
 /** Moves a file, replacing the target; neither may be open. */
