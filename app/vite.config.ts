@@ -1,10 +1,67 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, POLICY_FILE } from './src/platform/content-security-policy.ts';
+import { lightScheme } from './src/theme/scheme-tokens.ts';
 
-export default defineConfig({
-  plugins: [react()],
+const APP_DIR = fileURLToPath(new URL('.', import.meta.url));
+
+/** Writes the policy that the app's server sends beside the build, from the build's settings. */
+function servedPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'served-content-security-policy',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: POLICY_FILE,
+        source: `${contentSecurityPolicy(env)}\n`,
+      });
+    },
+  };
+}
+
+/**
+ * The installable app: its manifest, and a service worker that precaches the shell, every
+ * chunk, the logo, the icons and the embedded catalogue. A new worker waits until no page of
+ * the old version is open, so an open session keeps the files it started with; the next start
+ * runs the new version.
+ */
+const installableApp = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: {
+    id: '/',
+    name: 'Serat Lelangen',
+    short_name: 'Serat Lelangen',
+    description: 'The songs of Serat Lelangen and Serat Wiyata, with their lyrics.',
+    start_url: '.',
+    scope: '.',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: lightScheme.surface,
+    background_color: lightScheme.background,
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,webmanifest,svg,png}', 'catalogue/snapshot.json'],
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+    sourcemap: false,
+  },
+});
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), installableApp, servedPolicy(loadEnv(mode, APP_DIR, 'VITE_'))],
   build: {
     target: 'es2022',
     sourcemap: true,
   },
-});
+}));
