@@ -4,9 +4,13 @@ import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useTextPair } from '../../l10n/localizations-provider.tsx';
+import { TEXT, type TextPair } from '../../l10n/text-pairs.ts';
 import type { SongRecord } from '../../models/song-record.ts';
 import { CentredText } from './CentredText.tsx';
 import { UserCard } from './UserCard.tsx';
+
+/** What the close button of the recent searches is called, for those who cannot see its cross. */
+const CLEAR_LABEL: TextPair = ['Clear Recent Searches', 'Hapus Riwayat Pencarian'];
 
 interface RecentSearchesProps {
   recentSearches: readonly SongRecord[];
@@ -18,18 +22,15 @@ interface RecentSearchesProps {
 export function RecentSearches({ recentSearches, onChoose, onClear }: RecentSearchesProps) {
   const t = useTextPair();
   if (recentSearches.length === 0) {
-    return <CentredText text={t('No Recent Searches', 'Tidak Ada Riwayat Pencarian')} />;
+    return <CentredText text={t(...TEXT.noRecentSearches)} />;
   }
   return (
     <Box sx={{ height: 120, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography component="h2" sx={{ pl: '16px', fontWeight: 'bold' }}>
-          {t('Recent Searches', 'Riwayat Pencarian')}
+          {t(...TEXT.recentSearches)}
         </Typography>
-        <IconButton
-          aria-label={t('Clear Recent Searches', 'Hapus Riwayat Pencarian')}
-          onClick={onClear}
-        >
+        <IconButton aria-label={t(...CLEAR_LABEL)} onClick={onClear}>
           <CloseIcon />
         </IconButton>
       </Box>

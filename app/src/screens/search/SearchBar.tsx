@@ -8,6 +8,7 @@ import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import { memo } from 'react';
 import { useTextPair } from '../../l10n/localizations-provider.tsx';
+import { LABEL, TEXT } from '../../l10n/text-pairs.ts';
 
 interface SearchBarProps {
   onSearchTextChanged(text: string): void;
@@ -25,7 +26,12 @@ export const SearchBar = memo(function SearchBar({ onSearchTextChanged, onBack }
     <AppBar position="static" elevation={0}>
       <Toolbar disableGutters>
         <Box sx={{ width: 45, flexShrink: 0, display: 'flex' }}>
-          <IconButton aria-label="Back" color="inherit" onClick={onBack} sx={{ ml: '15px', p: 0 }}>
+          <IconButton
+            aria-label={LABEL.back}
+            color="inherit"
+            onClick={onBack}
+            sx={{ ml: '15px', p: 0 }}
+          >
             <ArrowBackIcon sx={{ fontSize: 30 }} />
           </IconButton>
         </Box>
@@ -33,7 +39,7 @@ export const SearchBar = memo(function SearchBar({ onSearchTextChanged, onBack }
           autoFocus
           fullWidth
           onChange={(event) => onSearchTextChanged(event.target.value)}
-          placeholder={t('Search Number or Title...', 'Tulis Nomor atau Judul Pujian...')}
+          placeholder={t(...TEXT.searchHint)}
           startAdornment={
             <InputAdornment position="start">
               <SearchIcon />
@@ -41,7 +47,7 @@ export const SearchBar = memo(function SearchBar({ onSearchTextChanged, onBack }
           }
           slotProps={{
             input: {
-              'aria-label': 'Search',
+              'aria-label': LABEL.search,
               autoComplete: 'off',
               enterKeyHint: 'search',
               spellCheck: false,

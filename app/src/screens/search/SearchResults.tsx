@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTextPair } from '../../l10n/localizations-provider.tsx';
+import { TEXT } from '../../l10n/text-pairs.ts';
 import type { SongRecord } from '../../models/song-record.ts';
 import { CentredText } from './CentredText.tsx';
 import { UserCard } from './UserCard.tsx';
@@ -19,7 +20,7 @@ interface SearchResultsProps {
 export function SearchResults({ results, onChoose }: SearchResultsProps) {
   const t = useTextPair();
   if (results.length === 0) {
-    return <CentredText text={t('No Search Results Found', 'Hasil Pencarian Tidak Ditemukan')} />;
+    return <CentredText text={t(...TEXT.noSearchResults)} />;
   }
   return <ResultList results={results} onChoose={onChoose} />;
 }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTextPair } from '../../l10n/localizations-provider.tsx';
+import { LABEL, TEXT } from '../../l10n/text-pairs.ts';
 import { useSharedDataModelOnce } from '../../models/shared-data-provider.tsx';
 import type { SongRecord } from '../../models/song-record.ts';
 import { useNavigator } from '../../navigation/navigator.tsx';
@@ -15,9 +16,12 @@ import { SearchResults } from './SearchResults.tsx';
 import { useRecentSearches } from './use-recent-searches.ts';
 import { SearchScreenStyles } from './SearchScreenStyles.tsx';
 
+/** The screen view reported when the user leaves this screen for the home page. */
+const HOME_PAGE = 'Home Page';
+
 /** Reports that the user is back on the home page; nobody waits for the report. */
 function logScreen() {
-  void getAnalytics().reportScreenView('Home Page');
+  void getAnalytics().reportScreenView(HOME_PAGE);
 }
 
 interface SearchScreenProps {
@@ -82,14 +86,14 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
   if (loading) {
     body = (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={LABEL.loading} />
       </Box>
     );
   } else if (noData) {
-    body = <CentredText text={t('No Data Available', 'Data Tidak Tersedia')} label="No Data" />;
+    body = <CentredText text={t(...TEXT.noDataAvailable)} label={LABEL.noData} />;
   } else {
     body = (
-      <div role="region" aria-label="Song" className="search-screen-songs">
+      <div role="region" aria-label={LABEL.song} className="search-screen-songs">
         {searchResults.length > 0 || searchText !== '' ? (
           <SearchResults results={searchResults} onChoose={chooseSong} />
         ) : (
