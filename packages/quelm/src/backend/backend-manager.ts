@@ -47,10 +47,13 @@ export class BackendManager {
   async findQuelmFileAndCleanUp(name: string, directory: string): Promise<string> {
     const path = this.pathOf(directory, name, boxFileExtension);
     const compactionPath = this.pathOf(directory, name, compactionFileExtension);
-    if (await this.fileSystem.exists(path)) {
-      if (await this.fileSystem.exists(compactionPath))
-        await this.fileSystem.delete(compactionPath);
-    } else if (await this.fileSystem.exists(compactionPath)) {
+    const [boxFileExists, compactionFileExists] = await Promise.all([
+      this.fileSystem.exists(path),
+      this.fileSystem.exists(compactionPath),
+    ]);
+    if (boxFileExists) {
+      if (compactionFileExists) await this.fileSystem.delete(compactionPath);
+    } else if (compactionFileExists) {
       console.log('Restoring compacted file.');
       await this.fileSystem.rename(compactionPath, path);
     } else {

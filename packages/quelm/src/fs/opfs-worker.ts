@@ -11,10 +11,14 @@ import {
 
 declare const self: DedicatedWorkerGlobalScope;
 
-/** One access handle per file, shared by every open of that file in this worker. */
+/**
+ * One access handle per file, shared by every open of that file in this worker. The opens are
+ * counted as they begin, so that a close meanwhile cannot close the handle under a new open.
+ */
 interface SharedAccess {
-  handle: FileSystemSyncAccessHandle;
   opens: number;
+  ready: Promise<FileSystemSyncAccessHandle>;
+  handle: FileSystemSyncAccessHandle | undefined;
 }
 
 const accessByPath = new Map<string, SharedAccess>();
@@ -65,9 +69,9 @@ async function fileHandle(path: string, create: boolean): Promise<FileSystemFile
 
 function access(file: number): FileSystemSyncAccessHandle {
   const path = pathOfFile.get(file);
-  const shared = path === undefined ? undefined : accessByPath.get(path);
-  if (!shared) throw new DOMException('The file is closed.', 'InvalidStateError');
-  return shared.handle;
+  const handle = path === undefined ? undefined : accessByPath.get(path)?.handle;
+  if (!handle) throw new DOMException('The file is closed.', 'InvalidStateError');
+  return handle;
 }
 
 const normalise = (path: string): string => pathNames(path).join('/');
@@ -76,11 +80,17 @@ async function open(path: string, mode: OpenMode): Promise<OpfsOperations['open'
   const key = normalise(path);
   let shared = accessByPath.get(key);
   if (!shared) {
-    const handle = await (await fileHandle(path, mode !== 'read')).createSyncAccessHandle();
-    shared = { handle, opens: 0 };
+    const ready = fileHandle(path, mode !== 'read').then((file) => file.createSyncAccessHandle());
+    shared = { opens: 0, ready, handle: undefined };
     accessByPath.set(key, shared);
   }
   shared.opens++;
+  try {
+    shared.handle = await shared.ready;
+  } catch (error) {
+    endOpen(key, shared);
+    throw error;
+  }
   if (mode === 'write') shared.handle.truncate(0);
   const file = ++lastId;
   pathOfFile.set(file, key);
@@ -91,11 +101,14 @@ function close(file: number): void {
   const path = pathOfFile.get(file);
   if (path === undefined) return;
   pathOfFile.delete(file);
-  const shared = accessByPath.get(path)!;
-  if (--shared.opens === 0) {
-    accessByPath.delete(path);
-    shared.handle.close();
-  }
+  endOpen(path, accessByPath.get(path)!);
+}
+
+/** One open of the file less; the last one closes the access handle. */
+function endOpen(path: string, shared: SharedAccess): void {
+  if (--shared.opens > 0) return;
+  accessByPath.delete(path);
+  shared.handle?.close();
 }
 
 function read(file: number, length: number, at: number): Uint8Array {
@@ -117,26 +130,35 @@ function write(file: number, bytes: Uint8Array, at: number): void {
 async function readFile(path: string): Promise<Uint8Array> {
   const shared = accessByPath.get(normalise(path));
   if (shared) {
-    const bytes = new Uint8Array(shared.handle.getSize());
-    shared.handle.read(bytes, { at: 0 });
+    const handle = await shared.ready;
+    const bytes = new Uint8Array(handle.getSize());
+    handle.read(bytes, { at: 0 });
     return bytes;
   }
   const file = await (await fileHandle(path, false)).getFile();
   return new Uint8Array(await file.arrayBuffer());
 }
 
+/** Asks for a file and a folder of the name at once: one wait instead of two for a folder. */
 async function exists(path: string): Promise<boolean> {
+  let directory: FileSystemDirectoryHandle;
+  let name: string;
   try {
-    const [directory, name] = await parentOf(path);
-    await directory.getFileHandle(name).catch((error: unknown) => {
-      if (isNamed(error, 'TypeMismatchError')) return directory.getDirectoryHandle(name);
-      throw error;
-    });
-    return true;
+    [directory, name] = await parentOf(path);
   } catch (error) {
     if (isNamed(error, 'NotFoundError')) return false;
     throw error;
   }
+  const found = await Promise.allSettled([
+    directory.getFileHandle(name),
+    directory.getDirectoryHandle(name),
+  ]);
+  if (found.some((result) => result.status === 'fulfilled')) return true;
+  const failure = found
+    .map((result) => (result as PromiseRejectedResult).reason)
+    .find((error) => !isNamed(error, 'NotFoundError') && !isNamed(error, 'TypeMismatchError'));
+  if (failure !== undefined) throw failure;
+  return false;
 }
 
 /** Walks the path from the root, creating what is missing, whatever the cache holds. */
@@ -175,14 +197,16 @@ async function lock(path: string): Promise<number> {
       })
       .catch(reject);
   });
-  if (!(await granted)) {
+  // The lock file is made while the lock is asked for; when the lock is refused, the file is
+  // its holder's anyway.
+  const [held, made] = await Promise.allSettled([granted, fileHandle(path, true)]);
+  if (held.status === 'rejected') throw held.reason;
+  if (!held.value) {
     throw new DOMException(`The lock '${path}' is held elsewhere.`, 'NoModificationAllowedError');
   }
-  try {
-    await fileHandle(path, true);
-  } catch (error) {
+  if (made.status === 'rejected') {
     release();
-    throw error;
+    throw made.reason;
   }
   const id = ++lastId;
   releaseOfLock.set(id, async () => {
@@ -220,20 +244,18 @@ const handlers: Handlers = {
   unlock: ({ lock }) => unlock(lock),
 };
 
-// Requests run one at a time, in the order they arrived.
-let queue: Promise<unknown> = Promise.resolve();
-
-self.onmessage = (event: MessageEvent<OpfsRequest>) => {
+// Each request starts as it arrives. The callers wait for the requests that theirs depends on
+// (the store orders the file work of each box), so requests in flight together are independent,
+// and waiting for the browser on one of them need not hold up the others.
+self.onmessage = async (event: MessageEvent<OpfsRequest>) => {
   const { id, operation, args } = event.data;
-  queue = queue.then(async () => {
-    let response: OpfsResponse;
-    try {
-      const handler = handlers[operation] as (args: unknown) => unknown;
-      response = { id, ok: true, result: await handler(args) };
-    } catch (error) {
-      response = { id, ok: false, error };
-    }
-    const result = response.ok ? response.result : undefined;
-    self.postMessage(response, result instanceof Uint8Array ? [result.buffer] : []);
-  });
+  let response: OpfsResponse;
+  try {
+    const handler = handlers[operation] as (args: unknown) => unknown;
+    response = { id, ok: true, result: await handler(args) };
+  } catch (error) {
+    response = { id, ok: false, error };
+  }
+  const result = response.ok ? response.result : undefined;
+  self.postMessage(response, result instanceof Uint8Array ? [result.buffer] : []);
 };

@@ -90,6 +90,23 @@ export function describeFileSystem(name: string, makeScratch: () => Promise<Scra
         await writer.close();
       }));
 
+    it('opens one file twice at once, and frees it when both are closed', () =>
+      withScratch(async (fs, dir) => {
+        const path = `${dir}/twice`;
+        const [writer, reader] = await Promise.all([
+          fs.open(path, 'append'),
+          fs.open(path, 'append'),
+        ]);
+        await writer.write(bytes(4, 2));
+        const buffer = new Uint8Array(2);
+        reader.position = 0;
+        expect(await reader.read(buffer, 0, 2)).toBe(2);
+        expect([...buffer]).toEqual([4, 2]);
+        await Promise.all([writer.close(), reader.close()]);
+        await fs.rename(path, `${dir}/moved`);
+        expect([...(await fs.readFile(`${dir}/moved`))]).toEqual([4, 2]);
+      }));
+
     it('renames over an existing file, deletes, and tells what exists', () =>
       withScratch(async (fs, dir) => {
         for (const [name, content] of [
