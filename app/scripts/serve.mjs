@@ -1,7 +1,7 @@
 // Serves the built app (dist/) on 127.0.0.1 and prints its address; runs until stopped.
 //   node scripts/serve.mjs [--port N] [--dir PATH]     (PORT also sets the port; 0 picks a free one)
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,32 +28,41 @@ const TYPES = {
   '.quelm': 'application/octet-stream',
 };
 
-const CONTENT_SECURITY_POLICY = [
+// The build writes the policy of what it talks to beside itself (see
+// src/platform/content-security-policy.ts); a build without one gets the strictest form.
+const POLICY_FILE = 'content-security-policy.txt';
+const FALLBACK_POLICY = [
   "default-src 'self'",
-  // The analytics SDK loads its tag script when a cloud project is configured.
-  "script-src 'self' https://www.googletagmanager.com",
-  // The styling engine writes style elements at run time.
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: https:",
-  // The cloud services, and local collectors that a build may point crash reports at.
-  "connect-src 'self' https: http://127.0.0.1:* http://localhost:*",
-  "font-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
+  "img-src 'self' data:",
   "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
+  "base-uri 'none'",
   "frame-ancestors 'none'",
 ].join('; ');
 
-const SECURITY_HEADERS = {
-  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
-  'X-Content-Type-Options': 'nosniff',
-  'X-Frame-Options': 'DENY',
-  'Referrer-Policy': 'no-referrer',
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Permissions-Policy': 'camera=(), microphone=(), geolocation=(), payment=()',
-};
+async function readPolicy(root) {
+  try {
+    const policy = (await readFile(join(root, POLICY_FILE), 'utf8')).trim();
+    return policy === '' ? FALLBACK_POLICY : policy;
+  } catch (error) {
+    if (error.code === 'ENOENT') return FALLBACK_POLICY;
+    throw error;
+  }
+}
+
+function securityHeaders(policy) {
+  return {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Resource-Policy': 'same-origin',
+    'Origin-Agent-Cluster': '?1',
+    'Strict-Transport-Security': 'max-age=63072000; includeSubDomains',
+    'Permissions-Policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=()',
+  };
+}
 
 function cacheControl(path) {
   // Hashed bundles never change under their name; everything else is revalidated.
@@ -75,12 +84,16 @@ function fileFor(root, urlPath) {
   return file === root || file.startsWith(root + sep) ? file : undefined;
 }
 
-function send(response, status, text) {
-  response.writeHead(status, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+function sendText(response, headers, status, text) {
+  response.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
   response.end(text);
 }
 
-export function createStaticServer(root) {
+/** A server of the built app in `root`, under the policy that the build wrote. */
+export async function createStaticServer(root) {
+  const headers = securityHeaders(await readPolicy(root));
+  const policyFile = join(root, POLICY_FILE);
+  const send = (response, status, text) => sendText(response, headers, status, text);
   return createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.setHeader('Allow', 'GET, HEAD');
@@ -89,6 +102,7 @@ export function createStaticServer(root) {
     const url = new URL(request.url ?? '/', `http://${HOST}`);
     const file = fileFor(root, url.pathname);
     if (!file) return send(response, 400, 'Bad Request');
+    if (file === policyFile) return send(response, 404, 'Not Found');
     let info;
     try {
       info = await stat(file);
@@ -97,7 +111,7 @@ export function createStaticServer(root) {
     }
     if (!info.isFile()) return send(response, 404, 'Not Found');
     response.writeHead(200, {
-      ...SECURITY_HEADERS,
+      ...headers,
       'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': info.size,
       'Cache-Control': cacheControl(file.slice(root.length)),
@@ -136,7 +150,7 @@ async function main() {
     console.error(`Not a port: ${values.port ?? process.env.PORT}`);
     process.exit(1);
   }
-  const server = createStaticServer(root);
+  const server = await createStaticServer(root);
   let port;
   // A busy default port moves to the next one; a port that was asked for explicitly does not.
   const attempts = values.port || process.env.PORT || requested === 0 ? 1 : PORT_ATTEMPTS;
