@@ -11,10 +11,19 @@ export interface PageTimings {
   indexedDbRead: number;
 }
 
+const repeats = 5;
+
 async function time(task: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
   await task();
   return performance.now() - started;
+}
+
+async function median(measure: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < repeats; run++) times.push(await measure());
+  times.sort((a, b) => a - b);
+  return times[Math.floor(repeats / 2)];
 }
 
 async function measureBox(records: { key: string; song: Song }[], name: string) {
@@ -26,13 +35,15 @@ async function measureBox(records: { key: string; song: Song }[], name: string) 
     for (const { key, song } of records) await box.put(key, song);
   });
   await box.close();
-  let length = 0;
-  const reopen = await time(async () => {
-    const reopened = await quelm.openBox<Song>('songs');
-    length = reopened.length;
+  const reopen = await median(async () => {
+    let length = 0;
+    const took = await time(async () => {
+      length = (await quelm.openBox<Song>('songs')).length;
+    });
+    if (length !== records.length) throw new Error(`The box reopened with ${length} records.`);
+    await quelm.box('songs').close();
+    return took;
   });
-  if (length !== records.length) throw new Error(`The box reopened with ${length} records.`);
-  await quelm.box('songs').close();
   fileSystem.terminate();
   await (await navigator.storage.getDirectory()).removeEntry(name, { recursive: true });
   return { puts, reopen };
@@ -43,11 +54,14 @@ async function measureIndexedDb(records: { key: string; song: Song }[], name: st
   const puts = await time(async () => {
     for (const { key, song } of records) await set(key, song, store);
   });
-  let length = 0;
-  const read = await time(async () => {
-    length = (await entries(createStore(name, 'songs'))).length;
+  const read = await median(async () => {
+    let length = 0;
+    const took = await time(async () => {
+      length = (await entries(createStore(name, 'songs'))).length;
+    });
+    if (length !== records.length) throw new Error(`IndexedDB gave back ${length} records.`);
+    return took;
   });
-  if (length !== records.length) throw new Error(`IndexedDB gave back ${length} records.`);
   return { puts, read };
 }
 

@@ -34,3 +34,11 @@ export function row(cells: string[], widths = [22, 16, 16, 16]): string {
 export function ratioLine(label: string, ratio: number, target: string, met: boolean): string {
   return `${label.padEnd(58)}${ratio.toFixed(2).padStart(8)}x   target ${target.padEnd(8)} ${met ? 'met' : 'NOT MET'}`;
 }
+
+/** The median of the times that `runs` runs of the measurement took. */
+export async function median(runs: number, measure: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) times.push(await measure());
+  times.sort((a, b) => a - b);
+  return times[Math.floor(runs / 2)];
+}

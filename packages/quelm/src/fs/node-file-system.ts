@@ -2,6 +2,7 @@ import {
   closeSync,
   constants,
   fstatSync,
+  fdatasync,
   fsync,
   ftruncateSync,
   mkdirSync,
@@ -26,6 +27,7 @@ const openFlags: Record<OpenMode, number> = {
 };
 
 const fsyncOf = promisify(fsync);
+const fdatasyncOf = promisify(fdatasync);
 
 /**
  * The store's file system on Node.
@@ -120,8 +122,9 @@ class NodeRandomAccessFile implements RandomAccessFile {
     ftruncateSync(this.fd, length);
   }
 
+  /** The bytes and what it takes to read them back (the length), not the times. */
   sync(): Promise<void> {
-    return fsyncOf(this.fd);
+    return fdatasyncOf(this.fd);
   }
 
   async close(): Promise<void> {
