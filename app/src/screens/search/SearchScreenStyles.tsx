@@ -16,14 +16,14 @@ export const SearchScreenStyles = memo(function SearchScreenStyles() {
         '.search-results': { height: '100%', overflowY: 'auto' },
         '.search-results-list': { listStyle: 'none', margin: 0, padding: 0 },
         '.search-results-end': { height: 1 },
-        '.user-card': {
+        '.search-user-card': {
           margin: 8,
           borderRadius: theme.shape.borderRadius,
           backgroundColor: theme.palette.background.paper,
           boxShadow: theme.shadows[1],
           overflow: 'hidden',
         },
-        '.user-card-button': {
+        '.search-user-card-button': {
           ...theme.typography.body1,
           display: 'flex',
           alignItems: 'center',
@@ -43,13 +43,14 @@ export const SearchScreenStyles = memo(function SearchScreenStyles() {
             outlineOffset: -2,
           },
         },
-        '.user-card-icon.user-card-icon': {
+        // Named twice to outweigh the icon's own styles, whichever come later in the page.
+        '.search-user-card-icon.search-user-card-icon': {
           fontSize: 30,
           flexShrink: 0,
           marginRight: 26,
           color: theme.palette.action.active,
         },
-        '.user-card-text': { flex: 1, margin: '4px 0', overflowWrap: 'anywhere' },
+        '.search-user-card-text': { flex: 1, margin: '4px 0', overflowWrap: 'anywhere' },
       })}
     />
   );

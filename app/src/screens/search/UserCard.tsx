@@ -19,10 +19,10 @@ interface UserCardProps {
  */
 export const UserCard = memo(function UserCard({ record, onChoose }: UserCardProps) {
   return (
-    <div className="user-card">
-      <button type="button" className="user-card-button" onClick={() => onChoose(record)}>
-        <MusicNoteIcon className="user-card-icon" />
-        <span className="user-card-text">{searchRowText(record)}</span>
+    <div className="search-user-card">
+      <button type="button" className="search-user-card-button" onClick={() => onChoose(record)}>
+        <MusicNoteIcon className="search-user-card-icon" />
+        <span className="search-user-card-text">{searchRowText(record)}</span>
       </button>
     </div>
   );

@@ -27,7 +27,9 @@ function settledGate() {
  * The recent searches of one opening of the search screen, kept in memory and in the
  * recent-searches box. Store failures are not caught: they end the operation with the error.
  */
-export function useRecentSearches(open: OpenRecentSearchesBox): RecentSearches {
+export function useRecentSearches(openBox: OpenRecentSearchesBox): RecentSearches {
+  // The box of the opening: the one given first.
+  const [open] = useState(() => openBox);
   const [recentSearches, setRecentSearches] = useState<readonly SongRecord[]>([]);
   const current = useRef<readonly SongRecord[]>([]);
   // Settles once the stored list has been read (or the read has failed). A choice waits for it,
