@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
@@ -8,7 +8,16 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { useTextPair } from '../../l10n/localizations-provider.tsx';
+import { LABEL, TEXT } from '../../l10n/text-pairs.ts';
 import { useFontSize } from './use-font-size.ts';
+
+/** A small round button in the scheme's primary container colour, drawn at half opacity. */
+const SMALL_FAB = {
+  opacity: 0.5,
+  bgcolor: 'primary.light',
+  color: 'primary.main',
+  '&:hover': { bgcolor: 'primary.light' },
+} as const;
 
 export interface DetailsBodyProps {
   /** The song's number within its book, as decimal text. */
@@ -24,7 +33,12 @@ export interface DetailsBodyProps {
  * at a font size that the two floating buttons change. The view keeps its font size, its
  * pending save and its scroll offset when it is given another song.
  */
-export function DetailsBody({ number, title, lyrics, label }: DetailsBodyProps) {
+export const DetailsBody = memo(function DetailsBody({
+  number,
+  title,
+  lyrics,
+  label,
+}: DetailsBodyProps) {
   const t = useTextPair();
   const { fontSize, increaseFontSize, decreaseFontSize } = useFontSize();
   const tabId = useId();
@@ -32,7 +46,7 @@ export function DetailsBody({ number, title, lyrics, label }: DetailsBodyProps) 
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box role="group" aria-label="Song Title" sx={{ px: 1, pt: 1 }}>
+      <Box role="group" aria-label={LABEL.songTitle} sx={{ px: 1, pt: 1 }}>
         <Typography
           component="h1"
           sx={{ fontWeight: 700, fontSize: '18px', lineHeight: 1.3, overflowWrap: 'anywhere' }}
@@ -43,8 +57,13 @@ export function DetailsBody({ number, title, lyrics, label }: DetailsBodyProps) 
       <Box sx={{ height: '15px', flexShrink: 0 }} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Divider />
-        <Tabs value={0} variant="fullWidth" aria-label={t('Lyrics', 'Lirik')}>
-          <Tab id={tabId} aria-controls={panelId} label={t('Lyrics', 'Lirik')} />
+        <Tabs value={0} variant="fullWidth" aria-label={t(...TEXT.lyrics)}>
+          <Tab
+            id={tabId}
+            aria-controls={panelId}
+            label={t(...TEXT.lyrics)}
+            sx={{ textTransform: 'none' }}
+          />
         </Tabs>
         <Divider />
         <Box
@@ -80,25 +99,23 @@ export function DetailsBody({ number, title, lyrics, label }: DetailsBodyProps) 
       >
         <Fab
           size="small"
-          color="primary"
           data-tag="increaseFont"
           aria-label={t('Larger text', 'Perbesar huruf')}
           onClick={increaseFontSize}
-          sx={{ opacity: 0.5 }}
+          sx={SMALL_FAB}
         >
           <AddIcon />
         </Fab>
         <Fab
           size="small"
-          color="primary"
           data-tag="decreaseFont"
           aria-label={t('Smaller text', 'Perkecil huruf')}
           onClick={decreaseFontSize}
-          sx={{ opacity: 0.5 }}
+          sx={SMALL_FAB}
         >
           <RemoveIcon />
         </Fab>
       </Box>
     </Box>
   );
-}
+});

@@ -1,10 +1,14 @@
 /**
- * Runs `callback` once the next frame has been painted; the result cancels it. The first
- * animation frame comes before that paint, so the callback waits for the one after it.
+ * Runs `callback` once the next frame has been painted; the result cancels it. A task queued
+ * from an animation frame callback runs after that frame's paint.
  */
 export function afterFirstFrame(callback: () => void): () => void {
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(callback);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
   });
-  return () => cancelAnimationFrame(frame);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }

@@ -4,9 +4,10 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import { isSameSong, type SongRecord } from '../../models/song-record.ts';
 import { usePageStorage } from '../../platform/page-storage.tsx';
-import { SongRow } from './song-row.tsx';
+import { SONG_ROW_MIN_HEIGHT, SongRow } from './song-row.tsx';
 
-const ESTIMATED_ROW_HEIGHT = 72;
+// Most titles take one line; a longer one wraps and its row is measured when built.
+const ESTIMATED_ROW_HEIGHT = SONG_ROW_MIN_HEIGHT;
 const USER_SCROLL_EVENTS = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
 
 export interface BookListProps {
@@ -51,7 +52,7 @@ export function BookList({
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     initialOffset: keptOffset,
     initialRect: { width: 0, height },
-    overscan: 4,
+    overscan: 1,
   });
 
   const attach = useCallback(

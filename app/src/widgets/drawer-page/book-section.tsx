@@ -3,15 +3,16 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import type { SongRecord } from '../../models/song-record.ts';
 import { BookList } from './book-list.tsx';
 
 export interface BookSectionProps {
+  index: number;
   title: string;
   songs: readonly SongRecord[];
   expanded: boolean;
-  onExpansionChanged: (expanded: boolean) => void;
+  onExpansionChanged: (index: number, expanded: boolean) => void;
   /** Height of the box that holds the book list while the section is open. */
   listHeight: number;
   selectedData: SongRecord | null;
@@ -21,7 +22,8 @@ export interface BookSectionProps {
 }
 
 /** One hymn book's expandable section; its list is built only while the section is open. */
-export function BookSection({
+export const BookSection = memo(function BookSection({
+  index,
   title,
   songs,
   expanded,
@@ -35,7 +37,7 @@ export function BookSection({
   return (
     <Accordion
       expanded={expanded}
-      onChange={(_event, isExpanded) => onExpansionChanged(isExpanded)}
+      onChange={(_event, isExpanded) => onExpansionChanged(index, isExpanded)}
       disableGutters
       elevation={0}
       square
@@ -58,4 +60,4 @@ export function BookSection({
       </AccordionDetails>
     </Accordion>
   );
-}
+});

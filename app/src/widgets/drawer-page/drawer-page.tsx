@@ -1,8 +1,18 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTextPair } from '../../l10n/localizations-provider.tsx';
+import { LABEL, TEXT } from '../../l10n/text-pairs.ts';
 import { BOOK_NAMES, type SongRecord } from '../../models/song-record.ts';
 import { useSharedDataModel } from '../../models/shared-data-provider.tsx';
 import { usePageStorage } from '../../platform/page-storage.tsx';
@@ -62,22 +72,26 @@ export function DrawerPage({ onClose }: DrawerPageProps) {
   const outerList = useRef<HTMLDivElement | null>(null);
   const firstBookList = useRef<HTMLDivElement | null>(null);
   const secondBookList = useRef<HTMLDivElement | null>(null);
-  const bookListRefs = [firstBookList, secondBookList] as const;
+  // The sections' state as of the last change, for the handlers that the sections keep.
+  const currentSections = useRef(expandedSections);
 
   useEffect(
     () =>
       afterFirstFrame(function getSyarikat() {
         const listLagu = model.listLagu;
-        if (listLagu.length > 0) {
-          setBooks([
-            listLagu.filter((record) => record.type === BOOK_TYPES[0]),
-            listLagu.filter((record) => record.type === BOOK_TYPES[1]),
-          ]);
-        } else {
-          setNoData(true);
-        }
-        setLoading(false);
-        setExpandedBookIndex(model.expandedTile);
+        // Built in this very task, so that the list reaches the next frame.
+        flushSync(() => {
+          if (listLagu.length > 0) {
+            setBooks([
+              listLagu.filter((record) => record.type === BOOK_TYPES[0]),
+              listLagu.filter((record) => record.type === BOOK_TYPES[1]),
+            ]);
+          } else {
+            setNoData(true);
+          }
+          setLoading(false);
+          setExpandedBookIndex(model.expandedTile);
+        });
       }),
     [model],
   );
@@ -89,55 +103,71 @@ export function DrawerPage({ onClose }: DrawerPageProps) {
     }
   }, [showingList, storage]);
 
-  const setScrollButton = () => {
-    setShowScrollUp(false);
-    setShowScrollDown(false);
-  };
+  // Handlers handed to the sections and rows stay the same for the drawer's whole life, so
+  // that a change of one section or of the selection rebuilds only what shows it.
+  const sectionActions = useMemo(() => {
+    const setScrollButton = () => {
+      setShowScrollUp(false);
+      setShowScrollDown(false);
+    };
 
-  const setSectionExpanded = (index: number, expanded: boolean) => {
-    storage.writeState(BOOK_NAMES[index], expanded);
-    setExpandedSections((flags) => (index === 0 ? [expanded, flags[1]] : [flags[0], expanded]));
-  };
+    const setSectionExpanded = (index: number, expanded: boolean) => {
+      storage.writeState(BOOK_NAMES[index], expanded);
+      const [first, second] = currentSections.current;
+      currentSections.current = index === 0 ? [expanded, second] : [first, expanded];
+      setExpandedSections(currentSections.current);
+    };
 
-  const _controllers: readonly SectionController[] = BOOK_NAMES.map((_name, index) => ({
-    isExpanded: expandedSections[index],
-    collapse: () => {
-      setSectionExpanded(index, false);
-      onExpansionChanged(index, false);
-    },
-  }));
+    const controllers = (): readonly SectionController[] =>
+      BOOK_NAMES.map((_name, index) => ({
+        isExpanded: currentSections.current[index],
+        collapse: () => onExpansionChanged(index, false),
+      }));
 
-  const _handleExpansion = (index: number) => {
-    setExpandedBookIndex(index);
-    _controllers.forEach((controller, other) => {
-      if (other !== index && controller.isExpanded) controller.collapse();
-    });
-  };
+    const _handleExpansion = (index: number) => {
+      setExpandedBookIndex(index);
+      const _controllers = controllers();
+      _controllers.forEach((controller, other) => {
+        if (other !== index && controller.isExpanded) controller.collapse();
+      });
+    };
 
-  function onExpansionChanged(index: number, expanded: boolean) {
-    setScrollButton();
-    if (expanded) {
-      _handleExpansion(index);
-      model.setExpandedTile(index);
-    }
-  }
+    /** A section opened or closed, by a tap on its header or by its controller. */
+    const onExpansionChanged = (index: number, expanded: boolean) => {
+      setSectionExpanded(index, expanded);
+      setScrollButton();
+      if (expanded) {
+        _handleExpansion(index);
+        model.setExpandedTile(index);
+      }
+    };
 
-  const onBookListScrolled = (list: HTMLDivElement) => {
-    const offset = list.scrollTop;
-    const maxOffset = maxScrollTop(list);
-    const flags = scrollButtonFlags(offset, maxOffset);
-    setShowScrollUp(flags.showScrollUp);
-    setShowScrollDown(flags.showScrollDown);
-    const outer = outerList.current;
-    const edge = reachedEdge(offset, maxOffset);
-    if (!outer || !edge) return;
-    animateScrollTop(outer, edge === 'end' ? maxScrollTop(outer) : 0, EDGE_HAND_OVER_MS);
-  };
+    const onBookListScrolled = (list: HTMLDivElement) => {
+      const offset = list.scrollTop;
+      const maxOffset = maxScrollTop(list);
+      const flags = scrollButtonFlags(offset, maxOffset);
+      setShowScrollUp(flags.showScrollUp);
+      setShowScrollDown(flags.showScrollDown);
+      const outer = outerList.current;
+      const edge = reachedEdge(offset, maxOffset);
+      if (!outer || !edge) return;
+      animateScrollTop(outer, edge === 'end' ? maxScrollTop(outer) : 0, EDGE_HAND_OVER_MS);
+    };
+
+    const chooseSong = (record: SongRecord) => {
+      model.updateSelectedData(record);
+      onClose();
+    };
+
+    return { onExpansionChanged, onBookListScrolled, chooseSong };
+  }, [model, storage, onClose]);
 
   const _getCurrentScrollController = () =>
-    expandedBookIndex === 0 || expandedBookIndex === 1
-      ? bookListRefs[expandedBookIndex].current
-      : null;
+    expandedBookIndex === 0
+      ? firstBookList.current
+      : expandedBookIndex === 1
+        ? secondBookList.current
+        : null;
 
   const _scrollToTop = () => {
     const list = _getCurrentScrollController();
@@ -151,56 +181,55 @@ export function DrawerPage({ onClose }: DrawerPageProps) {
     }
   };
 
-  const chooseSong = (record: SongRecord) => {
-    model.updateSelectedData(record);
-    onClose();
-  };
+  const saveOuterOffset = useCallback(
+    () => storage.writeState(OUTER_LIST_KEY, outerList.current?.scrollTop ?? 0),
+    [storage],
+  );
 
   if (loading) {
     return (
       <Centred>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={LABEL.loading} />
       </Centred>
     );
   }
   if (noData) {
     return (
       <Centred>
-        <Box role="group" aria-label="No Data">
-          <Typography>{t('No Data Available', 'Data Tidak Tersedia')}</Typography>
+        <Box role="group" aria-label={LABEL.noData}>
+          <Typography>{t(...TEXT.noDataAvailable)}</Typography>
         </Box>
       </Centred>
     );
   }
 
+  const bookListRefs = [firstBookList, secondBookList];
   const _buildAccordionList = () => (
     <Box sx={{ position: 'relative', height: '100%' }}>
       <Box
         ref={outerList}
         data-testid="drawer-outer-list"
-        onScroll={(event) => storage.writeState(OUTER_LIST_KEY, event.currentTarget.scrollTop)}
+        onScroll={saveOuterOffset}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         <Typography
           component="h2"
           sx={{ fontWeight: 700, fontSize: '18px', textAlign: 'center', py: 2 }}
         >
-          {t('Song List', 'Daftar Pujian')}
+          {t(...TEXT.songList)}
         </Typography>
         {BOOK_NAMES.map((title, index) => (
           <BookSection
             key={title}
+            index={index}
             title={title}
             songs={books[index]}
             expanded={expandedSections[index]}
-            onExpansionChanged={(expanded) => {
-              setSectionExpanded(index, expanded);
-              onExpansionChanged(index, expanded);
-            }}
+            onExpansionChanged={sectionActions.onExpansionChanged}
             listHeight={0.75 * screenHeight}
             selectedData={model.selectedData}
-            onChoose={chooseSong}
-            onListScrolled={onBookListScrolled}
+            onChoose={sectionActions.chooseSong}
+            onListScrolled={sectionActions.onBookListScrolled}
             listRef={bookListRefs[index]}
           />
         ))}

@@ -4,6 +4,15 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import { useTextPair } from '../../l10n/localizations-provider.tsx';
 import { scrollButtonDistance } from './scroll-rules.ts';
 
+/** A small round button in the scheme's primary container colour, 8 from the drawer's left edge. */
+const SMALL_FAB = {
+  position: 'absolute',
+  left: 8,
+  bgcolor: 'primary.light',
+  color: 'primary.main',
+  '&:hover': { bgcolor: 'primary.light' },
+} as const;
+
 export interface ScrollButtonsProps {
   showScrollUp: boolean;
   showScrollDown: boolean;
@@ -27,10 +36,9 @@ export function ScrollButtons({
       {showScrollUp && (
         <Fab
           size="small"
-          color="primary"
           aria-label={t('Scroll up', 'Gulir ke atas')}
           onClick={onScrollUp}
-          sx={{ position: 'absolute', left: 8, top: distance }}
+          sx={{ ...SMALL_FAB, top: distance }}
         >
           <ArrowUpwardIcon />
         </Fab>
@@ -38,10 +46,9 @@ export function ScrollButtons({
       {showScrollDown && (
         <Fab
           size="small"
-          color="primary"
           aria-label={t('Scroll down', 'Gulir ke bawah')}
           onClick={onScrollDown}
-          sx={{ position: 'absolute', left: 8, bottom: distance }}
+          sx={{ ...SMALL_FAB, bottom: distance }}
         >
           <ArrowDownwardIcon />
         </Fab>

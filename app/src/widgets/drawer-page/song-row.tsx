@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
+import { styled } from '@mui/material/styles';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { numberedTitle, type SongRecord } from '../../models/song-record.ts';
+
+export const SONG_ROW_MIN_HEIGHT = 72;
 
 export interface SongRowProps {
   record: SongRecord;
@@ -13,6 +13,35 @@ export interface SongRowProps {
   onChoose: (record: SongRecord) => void;
 }
 
+// One styled element per row: a book list builds rows as it scrolls, so rows stay cheap.
+const RowButton = styled('button')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 16,
+  width: '100%',
+  minHeight: SONG_ROW_MIN_HEIGHT,
+  padding: '8px 16px',
+  border: 0,
+  margin: 0,
+  background: 'none',
+  color: theme.palette.text.primary,
+  font: 'inherit',
+  textAlign: 'start',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  '&[aria-current="true"]': { backgroundColor: theme.palette.action.selected },
+  '&:hover': { backgroundColor: theme.palette.action.hover },
+  '&:active': { backgroundColor: theme.palette.action.focus },
+  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+  '& > svg': { flexShrink: 0, fontSize: 30, color: theme.palette.action.active },
+  '& .song-row-title': { display: 'block', ...theme.typography.body1, overflowWrap: 'anywhere' },
+  '& .song-row-subtitle': {
+    display: 'block',
+    ...theme.typography.body2,
+    color: theme.palette.text.secondary,
+  },
+}));
+
 /** One song of a book list: "id. nama" over the book's name, highlighted while selected. */
 export const SongRow = memo(function SongRow({
   record,
@@ -21,16 +50,16 @@ export const SongRow = memo(function SongRow({
   onChoose,
 }: SongRowProps) {
   return (
-    <ListItemButton
-      selected={selected}
+    <RowButton
+      type="button"
       aria-current={selected ? 'true' : undefined}
       onClick={() => onChoose(record)}
-      sx={{ minHeight: 72 }}
     >
-      <ListItemIcon sx={{ minWidth: 46 }}>
-        <MusicNoteIcon sx={{ fontSize: 30 }} />
-      </ListItemIcon>
-      <ListItemText primary={numberedTitle(record)} secondary={bookTitle} />
-    </ListItemButton>
+      <MusicNoteIcon />
+      <span>
+        <span className="song-row-title">{numberedTitle(record)}</span>
+        <span className="song-row-subtitle">{bookTitle}</span>
+      </span>
+    </RowButton>
   );
 });

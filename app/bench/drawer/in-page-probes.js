@@ -1,18 +1,22 @@
 // Probes that the drawer bench installs in the page before it loads (plain script, no build).
 window.__bench = {
   /**
-   * Arms a watch: `paintTime()` then resolves with the time from the next click until the
-   * first frame that shows `selector` has been painted.
+   * Arms a watch: `paintTime()` then resolves with the times from the next click until the
+   * first frame that shows `selector` has been painted: `fromInput` from the click's time stamp
+   * (the finger's lift), `fromHandler` from the moment the page begins to handle the click.
    */
   armPaintWatch(selector) {
     this.paint = new Promise((resolve) => {
       let clickedAt;
+      let handledAt;
       let painted;
       function settle() {
-        if (clickedAt !== undefined && painted !== undefined) resolve(painted - clickedAt);
+        if (clickedAt === undefined || painted === undefined) return;
+        resolve({ fromInput: painted - clickedAt, fromHandler: painted - handledAt });
       }
       function onClick(event) {
         clickedAt = event.timeStamp;
+        handledAt = performance.now();
         document.removeEventListener('click', onClick, true);
         settle();
       }
