@@ -8,19 +8,6 @@ const closed = 'Box has already been closed.';
 
 export function describeBoxOperations(withBoxes: ScratchSource): void {
   describe('box operations', () => {
-    it('answers get with the stored value, a stored null, or the default of an absent key', () =>
-      withBoxes(async (s) => {
-        const box = await s.open('get');
-        await box.put('none', null);
-        await box.put('one', 1);
-        expect(box.get('one', { defaultValue: 9 })).toBe(1);
-        expect(box.get('none', { defaultValue: 9 })).toBeNull();
-        expect(box.get('absent', { defaultValue: 9 })).toBe(9);
-        expect(box.get('absent')).toBeUndefined();
-        const reopened = await s.reopen(box);
-        expect(reopened.get('none', { defaultValue: 9 })).toBeNull();
-      }));
-
     it('writes one batch as one write, in the order the entries come, and reads it back', () =>
       withBoxes(async (s) => {
         const box = await s.open('batch');
@@ -46,16 +33,6 @@ export function describeBoxOperations(withBoxes: ScratchSource): void {
         expect(box.length).toBe(5);
         expect([...box.keys]).toEqual([3, 'a', 'b', 'y', 'z']);
         await expectFileToMatchIndex(s, box);
-      }));
-
-    it('writes nothing for an empty batch', () =>
-      withBoxes(async (s) => {
-        const box = await s.open('empty');
-        const calls = s.files.calls.length;
-        await box.putAll(new Map());
-        await box.putAll({});
-        expect(s.files.calls).toHaveLength(calls);
-        expect(box.isEmpty).toBe(true);
       }));
 
     it('shows un-awaited writes at once, and appends them in call order', () =>

@@ -6,16 +6,6 @@ import type { ScratchSource } from './store-behaviour.ts';
 
 export function describeClear(withBoxes: ScratchSource): void {
   describe('clear', () => {
-    it('removes the 3 entries of a box, reports 3, and empties the file', () =>
-      withBoxes(async (s) => {
-        const box = await s.open('three');
-        await box.putAll({ a: 1, b: 2, c: 3 });
-        expect(await box.clear()).toBe(3);
-        expect(box.isEmpty).toBe(true);
-        expect(await s.bytes('three')).toHaveLength(0);
-        expect((await s.reopen(box)).isEmpty).toBe(true);
-      }));
-
     it('runs after the writes before it and keeps the writes issued while it is pending', () =>
       withBoxes(async (s) => {
         const box = await s.open('pending');

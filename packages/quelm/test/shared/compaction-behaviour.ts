@@ -6,20 +6,6 @@ import type { ScratchSource } from './store-behaviour.ts';
 
 export function describeCompaction(withBoxes: ScratchSource): void {
   describe('compaction', () => {
-    it('compacts a key put 62 times at the 62nd put, not before', () =>
-      withBoxes(async (s) => {
-        const box = await s.open('story');
-        const frameLength = s.encode([new Frame('key', 0)]).bytes.length;
-        for (let i = 1; i <= 61; i++) await box.put('key', i);
-        expect(await s.bytes('story')).toHaveLength(61 * frameLength);
-        await box.put('key', 62);
-        expect(await s.bytes('story')).toEqual(s.encode([new Frame('key', 62)]).bytes);
-        expect(await s.exists('story', '.quelmc')).toBe(false);
-        await box.put('key', 63);
-        expect(await s.bytes('story')).toHaveLength(2 * frameLength);
-        expect((await s.reopen(box)).get('key')).toBe(63);
-      }));
-
     it('keeps one frame per live key, byte for byte, in the order of their old offsets', () =>
       withBoxes(async (s) => {
         const last = new Frame('k', 'third');

@@ -60,27 +60,5 @@ export function describeRecovery(withBoxes: ScratchSource): void {
         }
       }),
     );
-
-    it.each([
-      ['the box file and a compaction file', true, 'box', []],
-      ['only a compaction file', false, 'compaction', [['Restoring compacted file.']]],
-    ])('opens from %s', (_, withBoxFile, winner, messages) =>
-      withBoxes(async (s) => {
-        const box = s.encode([new Frame('from', 'box file')]).bytes;
-        const compaction = s.encode([new Frame('from', 'compaction file')]).bytes;
-        if (withBoxFile) await s.write('left', box);
-        await s.write('left', compaction, '.quelmc');
-        const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-        try {
-          const opened = await s.open('left');
-          expect(log.mock.calls).toEqual(messages);
-          expect(opened.get('from')).toBe(winner === 'box' ? 'box file' : 'compaction file');
-          expect(await s.exists('left', '.quelmc')).toBe(false);
-          expect(await s.bytes('left')).toEqual(winner === 'box' ? box : compaction);
-        } finally {
-          log.mockRestore();
-        }
-      }),
-    );
   });
 }

@@ -18,35 +18,6 @@ export function describeRegistry(withBoxes: ScratchSource): void {
         expect(await s.bytes('fresh')).toEqual(s.encode([new Frame('k', 1)]).bytes);
       }));
 
-    it('gives one box, in a file of the lower-case name, for names differing in case', () =>
-      withBoxes(async (s) => {
-        const box = await s.open('recentSearches');
-        expect(await s.open('RECENTSEARCHES')).toBe(box);
-        expect(s.quelm.box('RecentSearches')).toBe(box);
-        expect(s.quelm.isBoxOpen('recentsearches')).toBe(true);
-        expect(box.name).toBe('recentsearches');
-        expect(box.path).toBe(s.path('recentsearches'));
-        expect(await s.exists('recentsearches')).toBe(true);
-      }));
-
-    it('gives the open box again without touching any file', () =>
-      withBoxes(async (s) => {
-        const box = await s.open('again');
-        const calls = s.files.calls.length;
-        expect(await s.open('again')).toBe(box);
-        expect(s.files.calls).toHaveLength(calls);
-      }));
-
-    it('shares one opening between openers that come before it completes', () =>
-      withBoxes(async (s) => {
-        const [a, b, c] = await Promise.all([s.open('shared'), s.open('Shared'), s.open('SHARED')]);
-        expect(b).toBe(a);
-        expect(c).toBe(a);
-        expect(s.files.operations().filter((op) => op.startsWith('lock'))).toEqual([
-          'lock shared.lock',
-        ]);
-      }));
-
     it('refuses to open before init, and leaves the name neither open nor pending', async () => {
       const quelm = new QuelmImpl();
       for (let attempt = 0; attempt < 2; attempt++) {

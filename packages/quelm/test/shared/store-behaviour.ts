@@ -4,6 +4,7 @@ import { BoxScratch } from './box-scratch.ts';
 import { describeBoxOperations } from './box-operations-behaviour.ts';
 import { describeClear } from './clear-behaviour.ts';
 import { describeCompaction } from './compaction-behaviour.ts';
+import { describeEdgeCases } from './edge-cases-behaviour.ts';
 import type { Scratch } from './file-system-behaviour.ts';
 import { describeRecovery } from './recovery-behaviour.ts';
 import { describeRegistry } from './registry-behaviour.ts';
@@ -22,6 +23,7 @@ export function describeStore(name: string, makeScratch: () => Promise<Scratch>)
     }
   };
   describe(`the store on the ${name} file system`, () => {
+    describeEdgeCases(withBoxes);
     describeRegistry(withBoxes);
     describeBoxOperations(withBoxes);
     describeClear(withBoxes);
