@@ -45,7 +45,7 @@ export class StorageBackendVm implements StorageBackend {
     const recoveryOffset = await this.frameReader.framesFromFile(this.path, keystore, registry);
     if (recoveryOffset !== -1) {
       console.log('Recovering corrupted box.');
-      const writeRaf = this.openWriteRaf();
+      const writeRaf = this.writeHandle();
       await writeRaf.truncate(recoveryOffset);
       writeRaf.position = recoveryOffset;
       this.writeOffset = recoveryOffset;
@@ -56,7 +56,7 @@ export class StorageBackendVm implements StorageBackend {
     return this.sync.syncWrite(async () => {
       const writer = new BinaryWriterImpl(this.registry!);
       for (const frame of frames) frame.length = writer.writeFrame(frame);
-      const writeRaf = this.openWriteRaf();
+      const writeRaf = this.writeHandle();
       try {
         await writeRaf.write(writer.toBytes());
       } catch (error) {
@@ -74,7 +74,7 @@ export class StorageBackendVm implements StorageBackend {
 
   clear(): Promise<void> {
     return this.sync.syncReadWrite(async () => {
-      const writeRaf = this.openWriteRaf();
+      const writeRaf = this.writeHandle();
       await writeRaf.truncate(0);
       writeRaf.position = 0;
       this.writeOffset = 0;
@@ -168,7 +168,7 @@ export class StorageBackendVm implements StorageBackend {
     }
   }
 
-  private openWriteRaf(): RandomAccessFile {
+  private writeHandle(): RandomAccessFile {
     if (!this.writeRaf) throw new QuelmError('Box has already been closed.');
     return this.writeRaf;
   }
