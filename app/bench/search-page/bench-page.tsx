@@ -10,7 +10,7 @@ import { SharedDataProvider } from '../../src/models/shared-data-provider.tsx';
 import { NavigatorHost } from '../../src/navigation/navigator.tsx';
 import { FakeRecentSearchesBox } from '../../src/screens/search/fake-recent-searches-box.ts';
 import { buildSearchIndex, filterSongs } from '../../src/screens/search/search-filter.ts';
-import { SearchScreen } from '../../src/screens/search/SearchScreen.tsx';
+import { SearchScreen } from '../../src/screens/search/search-screen.tsx';
 import { setAnalytics } from '../../src/services/analytics.ts';
 import { appTheme } from '../../src/theme/app-theme.ts';
 

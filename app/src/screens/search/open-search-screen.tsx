@@ -1,7 +1,7 @@
 import { Quelm } from 'quelm';
 import type { Navigator, RouteSpec } from '../../navigation/navigator.tsx';
 import { RECENT_SEARCHES_BOX, type OpenRecentSearchesBox } from './recent-searches-store.ts';
-import { SearchScreen } from './SearchScreen.tsx';
+import { SearchScreen } from './search-screen.tsx';
 
 /** The app's recent-searches box in the store that start-up initialised. */
 export const openRecentSearchesBox: OpenRecentSearchesBox = () =>

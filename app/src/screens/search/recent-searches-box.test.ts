@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem, QuelmImpl } from 'quelm/node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { withRecentSearch } from './recent-searches.ts';
+import { withRecentSearch } from './recent-searches-list.ts';
 import {
   clearStoredRecentSearches,
   readRecentSearches,

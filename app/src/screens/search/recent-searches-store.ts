@@ -1,5 +1,5 @@
 import type { SongRecord } from '../../models/song-record.ts';
-import { decodeRecentSearches, encodeRecentSearches } from './recent-searches.ts';
+import { decodeRecentSearches, encodeRecentSearches } from './recent-searches-list.ts';
 
 /** Name of the box that keeps the recent searches, and the one key they live under in it. */
 export const RECENT_SEARCHES_BOX = 'recentSearches';

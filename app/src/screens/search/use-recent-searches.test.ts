@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { SongRecord } from '../../models/song-record.ts';
 import { FakeRecentSearchesBox } from './fake-recent-searches-box.ts';
-import { encodeRecentSearches } from './recent-searches.ts';
+import { encodeRecentSearches } from './recent-searches-list.ts';
 import { RECENT_SEARCHES_KEY, type RecentSearchesBox } from './recent-searches-store.ts';
 import { useRecentSearches } from './use-recent-searches.ts';
 

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { SongRecord } from '../../models/song-record.ts';
-import { withRecentSearch } from './recent-searches.ts';
+import { withRecentSearch } from './recent-searches-list.ts';
 import {
   clearStoredRecentSearches,
   readRecentSearches,

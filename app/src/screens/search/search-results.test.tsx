@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SongRecord } from '../../models/song-record.ts';
-import { RESULT_ROWS_PER_STEP, SearchResults } from './SearchResults.tsx';
+import { RESULT_ROWS_PER_STEP, SearchResults } from './search-results.tsx';
 
 const songs = (count: number, type = 1): SongRecord[] =>
   Array.from({ length: count }, (_, i) => ({ id: i + 1, nama: `Song ${i + 1}`, lyric: '', type }));

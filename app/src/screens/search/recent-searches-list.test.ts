@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { recordKey, type SongRecord } from '../../models/song-record.ts';
-import { decodeRecentSearches, encodeRecentSearches, withRecentSearch } from './recent-searches.ts';
+import {
+  decodeRecentSearches,
+  encodeRecentSearches,
+  withRecentSearch,
+} from './recent-searches-list.ts';
 
 const song = (type: number, id: number): SongRecord => ({
   id,

@@ -9,8 +9,8 @@ import { NavigatorHost, useNavigator } from '../../navigation/navigator.tsx';
 import { setAnalytics } from '../../services/analytics.ts';
 import { FakeRecentSearchesBox } from './fake-recent-searches-box.ts';
 import { RECENT_SEARCHES_KEY } from './recent-searches-store.ts';
-import { encodeRecentSearches } from './recent-searches.ts';
-import { SearchScreen } from './SearchScreen.tsx';
+import { encodeRecentSearches } from './recent-searches-list.ts';
+import { SearchScreen } from './search-screen.tsx';
 
 const song = (type: number, id: number, nama: string): SongRecord => ({
   id,

@@ -6,8 +6,8 @@ import Typography from '@mui/material/Typography';
 import { useTextPair } from '../../l10n/localizations-provider.tsx';
 import { TEXT, type TextPair } from '../../l10n/text-pairs.ts';
 import type { SongRecord } from '../../models/song-record.ts';
-import { CentredText } from './CentredText.tsx';
-import { UserCard } from './UserCard.tsx';
+import { CentredText } from './centred-text.tsx';
+import { UserCard } from './user-card.tsx';
 
 /** What the close button of the recent searches is called, for those who cannot see its cross. */
 const CLEAR_LABEL: TextPair = ['Clear Recent Searches', 'Hapus Riwayat Pencarian'];

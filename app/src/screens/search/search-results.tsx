@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTextPair } from '../../l10n/localizations-provider.tsx';
 import { TEXT } from '../../l10n/text-pairs.ts';
 import type { SongRecord } from '../../models/song-record.ts';
-import { CentredText } from './CentredText.tsx';
-import { UserCard } from './UserCard.tsx';
+import { CentredText } from './centred-text.tsx';
+import { UserCard } from './user-card.tsx';
 
 /** Rows built at once, and added each time the end of the built rows comes near the view. */
 export const RESULT_ROWS_PER_STEP = 16;

@@ -7,14 +7,14 @@ import { useSharedDataModelOnce } from '../../models/shared-data-provider.tsx';
 import type { SongRecord } from '../../models/song-record.ts';
 import { useNavigator } from '../../navigation/navigator.tsx';
 import { getAnalytics } from '../../services/analytics.ts';
-import { CentredText } from './CentredText.tsx';
-import { RecentSearches } from './RecentSearches.tsx';
+import { CentredText } from './centred-text.tsx';
+import { RecentSearches } from './recent-searches.tsx';
 import type { OpenRecentSearchesBox } from './recent-searches-store.ts';
-import { SearchBar } from './SearchBar.tsx';
+import { SearchBar } from './search-bar.tsx';
 import { buildSearchIndex, filterSongs } from './search-filter.ts';
-import { SearchResults } from './SearchResults.tsx';
+import { SearchResults } from './search-results.tsx';
 import { useRecentSearches } from './use-recent-searches.ts';
-import { SearchScreenStyles } from './SearchScreenStyles.tsx';
+import { SearchScreenStyles } from './search-screen-styles.tsx';
 
 /** The screen view reported when the user leaves this screen for the home page. */
 const HOME_PAGE = 'Home Page';
