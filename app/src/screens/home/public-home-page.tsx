@@ -1,31 +1,67 @@
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import Box from '@mui/material/Box';
+import { useRef, useState } from 'react';
+import { useSharedDataModelOnce } from '../../models/shared-data-provider.tsx';
+import { useNavigator } from '../../navigation/navigator.tsx';
+import { PageStorageProvider } from '../../platform/page-storage.tsx';
 import type { Analytics } from '../../services/analytics.ts';
-import { useTextPair } from '../../l10n/localizations-provider.tsx';
-import { TEXT } from '../../l10n/text-pairs.ts';
-import { BOOK_NAMES } from '../../models/song-record.ts';
+import { SongListDrawer } from '../../widgets/drawer-page/song-list-drawer.tsx';
+import { HomeAppBar } from './home-app-bar.tsx';
+import { HomeBody } from './home-body.tsx';
+import type { HomePageServices } from './home-page-services.ts';
+import { homePageServices } from './app-home-page-services.ts';
+import { DRAWER_PAGE, HOME_PAGE, SEARCH_PAGE } from './home-screen-names.ts';
+import { useHomePageState } from './use-home-page-state.ts';
 
 export interface PublicHomePageProps {
   /** The analytics instance that the page sends its screen views through. */
   analytics: Analytics;
+  /** What the page starts and opens; the app's own by default. */
+  services?: HomePageServices;
 }
 
-/** The home route's page. For now it shows the frame with an empty catalogue. */
-export function PublicHomePage(_props: PublicHomePageProps) {
-  const t = useTextPair();
+/**
+ * The home route's page, at the bottom of the navigation stack for the whole run: the logo,
+ * the drawer and the search action in the app bar, and the chosen song in the body.
+ */
+export function PublicHomePage({ analytics, services = homePageServices }: PublicHomePageProps) {
+  const model = useSharedDataModelOnce();
+  const navigator = useNavigator();
+  const { pageSongList, available, logScreen, getSyarikat } = useHomePageState(
+    analytics,
+    services,
+    model,
+    navigator,
+  );
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer may ask to be closed twice (a tap on a song, then the backdrop): one report each.
+  const drawerShown = useRef(false);
+  const showDrawer = (open: boolean) => {
+    if (drawerShown.current === open) return;
+    drawerShown.current = open;
+    setDrawerOpen(open);
+    void logScreen(open ? DRAWER_PAGE : HOME_PAGE);
+  };
+  const openDrawer = () => showDrawer(true);
+  const closeDrawer = () => showDrawer(false);
+  const openSearch = () => {
+    services.openSearchScreen(navigator);
+    void logScreen(SEARCH_PAGE);
+  };
+
   return (
-    <>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {BOOK_NAMES[0]}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <main>
-        <Typography sx={{ p: 2, textAlign: 'center' }}>{t(...TEXT.noDataAvailable)}</Typography>
-      </main>
-    </>
+    <PageStorageProvider>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <HomeAppBar
+          onOpenDrawer={available ? openDrawer : undefined}
+          onSearch={available ? openSearch : undefined}
+        />
+        {available && (
+          <SongListDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} />
+        )}
+        <Box component="main" sx={{ flex: 1, minHeight: 0, mb: '8px' }}>
+          <HomeBody available={available} pageSongList={pageSongList} onRefresh={getSyarikat} />
+        </Box>
+      </Box>
+    </PageStorageProvider>
   );
 }
