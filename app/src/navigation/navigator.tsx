@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { ErrorBoundary } from '../error-capture/error-boundary.tsx';
 import { NavigationStack } from './navigation-stack.ts';
 import type { HistoryPort } from './browser-history.ts';
@@ -65,6 +66,7 @@ const RouteLayer = memo(function RouteLayer({
   route: Route;
   covered: boolean;
 }): ReactNode {
+  const theme = useTheme();
   const content = (
     <ErrorBoundary>
       <RouteContent route={route} />
@@ -80,6 +82,8 @@ const RouteLayer = memo(function RouteLayer({
         position: 'fixed',
         inset: 0,
         overflowY: 'auto',
+        // An opaque page paints its own background, so nothing below shows through it.
+        background: theme.palette.background.default,
         // Hidden rather than removed, so that the page keeps its scroll offsets.
         visibility: covered ? 'hidden' : 'visible',
       }}
