@@ -24,7 +24,7 @@ describe('animateScrollTop', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     element = document.createElement('div');
-    Object.defineProperty(element, 'scrollHeight', { value: 20000 });
+    Object.defineProperty(element, 'scrollHeight', { value: 20000, configurable: true });
     Object.defineProperty(element, 'clientHeight', { value: 600 });
   });
 
@@ -48,6 +48,17 @@ describe('animateScrollTop', () => {
     animateScrollTop(element, target, 50);
     vi.advanceTimersByTime(100);
     expect(element.scrollTop).toBe(reached);
+  });
+
+  it('stops at the end of a range that grows while it runs', () => {
+    const heights = { value: 2000 };
+    Object.defineProperty(element, 'scrollHeight', { get: () => heights.value });
+    animateScrollTop(element, 9000, 500);
+    vi.advanceTimersByTime(100);
+    expect(element.scrollTop).toBeLessThanOrEqual(1400);
+    heights.value = 5000;
+    vi.advanceTimersByTime(500);
+    expect(element.scrollTop).toBe(4400);
   });
 
   it('lets a new animation of the element replace the running one', () => {

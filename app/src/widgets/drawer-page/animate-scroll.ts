@@ -27,15 +27,16 @@ export function maxScrollTop(element: Element): number {
 }
 
 /**
- * Scrolls `element` to `target` (kept within its scroll range) over `durationMs`. A new
- * animation of the same element replaces the running one; a touch, wheel or key of the user
- * on the element stops it where it is.
+ * Scrolls `element` towards `target` over `durationMs`, stopping at either end of its scroll
+ * range as it stands in each frame (a lazily built list may grow while it scrolls). A new
+ * animation of the same element replaces the running one; a touch, wheel or key of the user on
+ * the element stops it where it is.
  */
 export function animateScrollTop(element: HTMLElement, target: number, durationMs: number) {
   running.get(element)?.();
   const from = element.scrollTop;
-  const to = Math.min(Math.max(target, 0), maxScrollTop(element));
-  if (to === from) return;
+  const withinRange = (offset: number) => Math.min(Math.max(offset, 0), maxScrollTop(element));
+  if (withinRange(target) === from) return;
   let frame = 0;
   let start: number | undefined;
   const stop = () => {
@@ -46,7 +47,7 @@ export function animateScrollTop(element: HTMLElement, target: number, durationM
   const step = (now: number) => {
     start ??= now;
     const progress = durationMs > 0 ? (now - start) / durationMs : 1;
-    element.scrollTop = from + (to - from) * easeInOut(progress);
+    element.scrollTop = withinRange(from + (target - from) * easeInOut(progress));
     if (progress < 1) frame = requestAnimationFrame(step);
     else stop();
   };

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type Ref } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import { isSameSong, type SongRecord } from '../../models/song-record.ts';
@@ -23,6 +23,19 @@ export interface BookListProps {
   listRef: Ref<HTMLDivElement>;
 }
 
+/** The heights of the rows of a list measured so far, kept in page storage under `key`. */
+function useKeptRowHeights(key: string): Map<number, number> {
+  const storage = usePageStorage();
+  const [heights] = useState(() => {
+    const kept = storage.readState(key);
+    if (kept instanceof Map) return kept as Map<number, number>;
+    const fresh = new Map<number, number>();
+    storage.writeState(key, fresh);
+    return fresh;
+  });
+  return heights;
+}
+
 /**
  * A book's songs in a box of fixed height, built lazily: only the rows near the visible part
  * are mounted. The offset is kept in page storage and restored when the list is built again.
@@ -39,6 +52,7 @@ export function BookList({
   const storage = usePageStorage();
   const storageKey = `${title}-list`;
   const [keptOffset] = useState(() => Number(storage.readState(storageKey) ?? 0));
+  const rowHeights = useKeptRowHeights(`${storageKey}-row-heights`);
   const scrollElement = useRef<HTMLDivElement | null>(null);
   // Restoring the kept offset and placing measured rows move the list too; only offsets that
   // follow a touch, wheel, pointer or key of the user reach `onScrolled`.
@@ -49,7 +63,14 @@ export function BookList({
   const virtualizer = useVirtualizer({
     count: songs.length,
     getScrollElement: () => scrollElement.current,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    // Rows measured in an earlier opening are placed at their real heights at once, so that
+    // the kept offset shows the very rows that showed when the list was left.
+    estimateSize: (index) => rowHeights.get(index) ?? ESTIMATED_ROW_HEIGHT,
+    measureElement: (element, entry, instance) => {
+      const height = measureElement(element, entry, instance);
+      rowHeights.set(instance.indexFromElement(element), height);
+      return height;
+    },
     initialOffset: keptOffset,
     initialRect: { width: 0, height },
     overscan: 1,

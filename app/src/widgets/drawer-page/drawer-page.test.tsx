@@ -38,7 +38,8 @@ const layoutStubs = {
   },
   offsetHeight: {
     get: function (this: HTMLElement) {
-      return this.matches('li[data-index]') ? ROW_HEIGHT : styleHeight(this);
+      if (!this.matches('li[data-index]')) return styleHeight(this);
+      return this.textContent?.includes('wraps') ? ROW_HEIGHT + 24 : ROW_HEIGHT;
     },
   },
   scrollHeight: {
@@ -354,6 +355,27 @@ describe('DrawerPage scroll buttons', () => {
 });
 
 describe('DrawerPage page storage', () => {
+  it('places the rows of a book at the heights measured in an earlier opening', () => {
+    const storage = new PageStorage();
+    const model = new SharedDataModel();
+    model.listLagu = longCatalogue.map((record) =>
+      record.type === 1 && record.id === 3 ? { ...record, nama: 'A title that wraps' } : record,
+    );
+    const first = openDrawer({ model, storage });
+    runFrames();
+    toggle('Serat Lelangen');
+    userScrolls(bookList('Serat Lelangen'), 3600);
+    first.unmount();
+
+    openDrawer({ model, storage });
+    runFrames();
+    const rows = within(bookList('Serat Lelangen')).getAllByRole('listitem');
+    const index = Number(rows[0].getAttribute('data-index'));
+    expect(index).toBeGreaterThan(2);
+    // Every row after the third sits 24 lower than a row of the estimated height would.
+    expect(rows[0].style.transform).toBe(`translateY(${index * ROW_HEIGHT + 24}px)`);
+  });
+
   it('opens again with the sections, offsets and hidden buttons as they were left', () => {
     const storage = new PageStorage();
     const model = new SharedDataModel();

@@ -177,7 +177,7 @@ export function DrawerPage({ onClose }: DrawerPageProps) {
   const _scrollToBottom = () => {
     const list = _getCurrentScrollController();
     if (list) {
-      animateScrollTop(list, scrollDownTarget(list.scrollTop, maxScrollTop(list)), SCROLL_JUMP_MS);
+      animateScrollTop(list, scrollDownTarget(list.scrollTop), SCROLL_JUMP_MS);
     }
   };
 

@@ -49,12 +49,11 @@ describe('jump targets', () => {
   });
 
   it.each([
-    [0, 20000, 8000],
-    [12000, 20000, 20000],
-    [15000, 20000, 20000],
-    [300, 5000, 5000],
-  ])('scroll-down from %s with maximum %s goes to %s', (offset, max, target) => {
-    expect(scrollDownTarget(offset, max)).toBe(target);
+    [0, 8000],
+    [12000, 20000],
+    [300.5, 8300.5],
+  ])('scroll-down from %s aims at %s', (offset, target) => {
+    expect(scrollDownTarget(offset)).toBe(target);
   });
 });
 

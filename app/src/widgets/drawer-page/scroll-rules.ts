@@ -38,8 +38,9 @@ export function scrollUpTarget(offset: number): number {
   return target > 0 ? target : 0;
 }
 
-export function scrollDownTarget(offset: number, maxOffset: number): number {
-  return Math.min(offset + SCROLL_JUMP, maxOffset);
+/** The scroll-down button's target; the list stops at its end on the way. */
+export function scrollDownTarget(offset: number): number {
+  return offset + SCROLL_JUMP;
 }
 
 /** The distance of the scroll-up button's top from the top, and of the scroll-down button's bottom from the bottom. */

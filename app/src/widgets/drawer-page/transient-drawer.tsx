@@ -35,6 +35,9 @@ export function TransientDrawer({ open, onOpen, onClose, label, children }: Tran
       disableScrollLock
       slotProps={{
         paper: { 'aria-label': label, sx: { width: DRAWER_WIDTH } },
+        // A sideways drag on the edge strip is the drawer's, never the browser's: left to the
+        // browser, it would scroll the page sideways or go back in its history.
+        swipeArea: { sx: { touchAction: 'pan-y' } },
         transition: {
           // Opened by a swipe, which moves the drawer before its owner opens it.
           onEnter: () => setShowing(true),
