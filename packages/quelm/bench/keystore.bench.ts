@@ -1,5 +1,10 @@
 // Insert, lookup and delete of 100,000 keys in the keystore's index, against a JS Map (unordered,
 // the floor) and a sorted array with binary search (the ordered alternative), in one run.
+//
+// Every contender gets the same keys in the same orders. The rounds take turns: each round runs
+// every contender once, starting with a different one each time, so that the state of the heap
+// and the load of the machine weigh on all of them alike; the first round only warms up, and the
+// best of the others counts.
 import { PerformanceObserver, performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -11,7 +16,8 @@ import { IndexableSkipList } from '../src/util/indexable-skip-list.ts';
 import { SeededRandom } from '../src/util/random-source.ts';
 
 const COUNT = 100_000;
-const ROUNDS = 3;
+const WARM_UP_ROUNDS = 1;
+const ROUNDS = 5;
 const LOOKUP_PASSES = 5;
 
 setFlagsFromString('--expose-gc');
@@ -133,33 +139,52 @@ interface Timing {
   delete: number;
 }
 
-/** Best of several rounds, in nanoseconds per operation. */
-function measure(make: () => OrderedIndex, keys: QuelmKey[], frames: Frame[]): Timing {
-  const random = new SeededRandom(11);
-  const best: Timing = { insert: Infinity, lookup: Infinity, delete: Infinity };
+/** One round of one contender, in nanoseconds per operation. */
+function measureRound(
+  index: OrderedIndex,
+  keys: QuelmKey[],
+  frames: Frame[],
+  lookupOrder: QuelmKey[],
+  deleteOrder: QuelmKey[],
+): Timing {
+  collectGarbage();
+  let start = performance.now();
+  for (let i = 0; i < keys.length; i++) index.insert(keys[i], frames[i]);
+  const insert = ((performance.now() - start) * 1e6) / keys.length;
+
   let found = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const index = make();
+  start = performance.now();
+  for (let pass = 0; pass < LOOKUP_PASSES; pass++) {
+    for (let i = 0; i < lookupOrder.length; i++) if (index.get(lookupOrder[i])) found++;
+  }
+  const lookup = ((performance.now() - start) * 1e6) / (LOOKUP_PASSES * lookupOrder.length);
+  if (found !== LOOKUP_PASSES * lookupOrder.length) throw new Error('A lookup missed a key.');
+
+  start = performance.now();
+  for (let i = 0; i < deleteOrder.length; i++) index.delete(deleteOrder[i]);
+  const deletion = ((performance.now() - start) * 1e6) / keys.length;
+  return { insert, lookup, delete: deletion };
+}
+
+/** The best timing of every contender over the rounds after the warm-up. */
+function measure(keys: QuelmKey[], frames: Frame[]): Map<string, Timing> {
+  const random = new SeededRandom(11);
+  const best = new Map<string, Timing>(
+    contenders.map(([name]) => [name, { insert: Infinity, lookup: Infinity, delete: Infinity }]),
+  );
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
     const lookupOrder = shuffled(keys, random);
     const deleteOrder = shuffled(keys, random);
-    collectGarbage();
-
-    let start = performance.now();
-    for (let i = 0; i < keys.length; i++) index.insert(keys[i], frames[i]);
-    best.insert = Math.min(best.insert, ((performance.now() - start) * 1e6) / keys.length);
-
-    start = performance.now();
-    for (let pass = 0; pass < LOOKUP_PASSES; pass++) {
-      for (let i = 0; i < lookupOrder.length; i++) if (index.get(lookupOrder[i])) found++;
+    for (let turn = 0; turn < contenders.length; turn++) {
+      const [name, make] = contenders[(round + turn) % contenders.length];
+      const timing = measureRound(make(), keys, frames, lookupOrder, deleteOrder);
+      if (round < WARM_UP_ROUNDS) continue;
+      const kept = best.get(name)!;
+      kept.insert = Math.min(kept.insert, timing.insert);
+      kept.lookup = Math.min(kept.lookup, timing.lookup);
+      kept.delete = Math.min(kept.delete, timing.delete);
     }
-    const lookups = LOOKUP_PASSES * lookupOrder.length;
-    best.lookup = Math.min(best.lookup, ((performance.now() - start) * 1e6) / lookups);
-
-    start = performance.now();
-    for (let i = 0; i < deleteOrder.length; i++) index.delete(deleteOrder[i]);
-    best.delete = Math.min(best.delete, ((performance.now() - start) * 1e6) / keys.length);
   }
-  if (found !== ROUNDS * LOOKUP_PASSES * keys.length) throw new Error('A lookup missed a key.');
   return best;
 }
 
@@ -202,10 +227,8 @@ for (const kind of ['integer', 'string'] as const) {
   console.log(
     `${''.padEnd(14)}${'insert'.padStart(10)}${'lookup'.padStart(10)}${'delete'.padStart(10)}`,
   );
-  const results = new Map<string, Timing>();
-  for (const [name, make] of contenders) {
-    const timing = measure(make, keys, frames);
-    results.set(name, timing);
+  const results = measure(keys, frames);
+  for (const [name, timing] of results) {
     console.log(
       `${name.padEnd(14)}${format(timing.insert)}${format(timing.lookup)}${format(timing.delete)}`,
     );

@@ -1,35 +1,113 @@
 import type { QuelmKey } from '../binary/frame.ts';
-import { defaultKeyComparator } from '../box/key-comparator.ts';
 import { createUnpredictableRandom, type RandomSource } from './random-source.ts';
+import {
+  FIRST_LINK,
+  HEAD_RECORD,
+  NO_RECORD,
+  PREFIX_WORDS,
+  SkipListRecords,
+  linkWord,
+  orderKeyIndex,
+  stringRecordPrecedes,
+  writeKeyPrefix,
+} from './skip-list-records.ts';
 
 /** Levels 0 to 11. */
 const MAX_LEVELS = 12;
 
-/** One entry of the list, or the head sentinel (which has no key and no value). */
-class _Node<K, V> {
-  /** `next[L]` is the following node that also has level L. */
-  readonly next: (_Node<K, V> | null)[];
-  /**
-   * `width[L]` is the number of level-0 steps from this node's level-L predecessor (the head
-   * counts as position 0) to this node; `width[0]` is 1 for every entry.
-   */
-  readonly width: number[];
+/** Where a node that has left the list keeps its record number. */
+const DETACHED = -1;
+
+/**
+ * A fixed-length array whose elements are read and written through `read` and `write`, for
+ * looking at (and, in tests, tampering with) the levels of a node's record.
+ */
+function levelView<T>(
+  length: number,
+  read: (level: number) => T,
+  write: (level: number, value: T) => void,
+): T[] {
+  const levelOf = (property: string | symbol): number | undefined => {
+    if (typeof property !== 'string') return undefined;
+    const level = Number(property);
+    return Number.isInteger(level) && level >= 0 && level < length && String(level) === property
+      ? level
+      : undefined;
+  };
+  return new Proxy(new Array<T | undefined>(length).fill(undefined) as T[], {
+    get(target, property, receiver) {
+      const level = levelOf(property);
+      return level === undefined ? Reflect.get(target, property, receiver) : read(level);
+    },
+    set(_target, property, value: T) {
+      const level = levelOf(property);
+      if (level === undefined) return false;
+      write(level, value);
+      return true;
+    },
+  });
+}
+
+/**
+ * One entry of the list, or the head sentinel (which has no key and no value). Its links and
+ * widths live in the list's packed records; `next` and `width` show them.
+ */
+class _Node<K extends QuelmKey, V> {
+  /** The node that followed this one when it left the list, where an iteration goes on. */
+  _following: _Node<K, V> | null = null;
 
   constructor(
     readonly key: K,
     public value: V,
-    levels: number,
-  ) {
-    // Sized exactly: growing an empty array would reserve room for many more levels.
-    this.next = new Array<_Node<K, V> | null>(levels).fill(null);
-    this.width = new Array<number>(levels).fill(0);
+    /** Address of the node's record, or DETACHED once it has left the list. */
+    public _record: number,
+    private readonly records: SkipListRecords<K, _Node<K, V>>,
+  ) {}
+
+  /** `next[L]` is the following node that also has level L; a node that left shows no levels. */
+  get next(): (_Node<K, V> | null)[] {
+    const { records, _record: record } = this;
+    return levelView(
+      this.levels(),
+      (level) => records.nodeAt(records.words[record + linkWord(level)]),
+      (level, node) => (records.words[record + linkWord(level)] = node?._record ?? NO_RECORD),
+    );
+  }
+
+  /**
+   * `width[L]` is the number of level-0 steps from this node's level-L predecessor (the head
+   * counts as position 0) to this node; `width[0]` is 1 for every entry.
+   */
+  get width(): number[] {
+    const { records, _record: record } = this;
+    return levelView(
+      this.levels(),
+      (level) => records.words[record + linkWord(level) + 1],
+      (level, width) => (records.words[record + linkWord(level) + 1] = width),
+    );
+  }
+
+  /** The node after this one on level 0, or, once this one has left, the one that was. */
+  _successor(): _Node<K, V> | null {
+    if (this._record === DETACHED) return this._following;
+    return this.records.nodeAt(this.records.words[this._record + FIRST_LINK]);
+  }
+
+  /** Takes the node out of the records, remembering where an iteration standing on it goes on. */
+  _detach(): void {
+    this._following = this._successor();
+    this._record = DETACHED;
+  }
+
+  private levels(): number {
+    return this._record === DETACHED ? 0 : this.records.levelCount(this._record);
   }
 }
 
 export type { _Node };
 
 /** Walks the entries along level 0; `current` is only defined on an entry. */
-abstract class _Iterator<K, V, T> implements IterableIterator<T> {
+abstract class _Iterator<K extends QuelmKey, V, T> implements IterableIterator<T> {
   private node: _Node<K, V> | null;
 
   constructor(private readonly head: _Node<K, V>) {
@@ -39,7 +117,7 @@ abstract class _Iterator<K, V, T> implements IterableIterator<T> {
   /** Advances to the next entry and tells whether there was one. */
   moveNext(): boolean {
     if (this.node === null) return false;
-    this.node = this.node.next[0];
+    this.node = this.node._successor();
     return this.node !== null;
   }
 
@@ -63,20 +141,20 @@ abstract class _Iterator<K, V, T> implements IterableIterator<T> {
   protected abstract elementOf(node: _Node<K, V>): T;
 }
 
-class _KeyIterator<K, V> extends _Iterator<K, V, K> {
+class _KeyIterator<K extends QuelmKey, V> extends _Iterator<K, V, K> {
   protected elementOf(node: _Node<K, V>): K {
     return node.key;
   }
 }
 
-class _ValueIterator<K, V> extends _Iterator<K, V, V> {
+class _ValueIterator<K extends QuelmKey, V> extends _Iterator<K, V, V> {
   protected elementOf(node: _Node<K, V>): V {
     return node.value;
   }
 }
 
 /** A live view of the keys in key order: each iteration sees the list as it is at each step. */
-class _KeyIterable<K, V> implements Iterable<K> {
+class _KeyIterable<K extends QuelmKey, V> implements Iterable<K> {
   constructor(private readonly head: _Node<K, V>) {}
 
   [Symbol.iterator](): _KeyIterator<K, V> {
@@ -85,7 +163,7 @@ class _KeyIterable<K, V> implements Iterable<K> {
 }
 
 /** A live view of the values in key order. */
-class _ValueIterable<K, V> implements Iterable<V> {
+class _ValueIterable<K extends QuelmKey, V> implements Iterable<V> {
   constructor(private readonly head: _Node<K, V>) {}
 
   [Symbol.iterator](): _ValueIterator<K, V> {
@@ -99,13 +177,24 @@ class _ValueIterable<K, V> implements Iterable<V> {
  * A hash index of the nodes answers lookups by key in constant time; the links keep the order.
  */
 export class IndexableSkipList<K extends QuelmKey, V> {
+  private readonly records = new SkipListRecords<K, _Node<K, V>>(MAX_LEVELS);
   /** Sentinel before the first entry; it has every level. */
-  readonly head = new _Node<K, V>(undefined as unknown as K, undefined as V, MAX_LEVELS);
+  readonly head = new _Node<K, V>(
+    undefined as unknown as K,
+    undefined as V,
+    HEAD_RECORD,
+    this.records,
+  );
   readonly keys = new _KeyIterable<K, V>(this.head);
   readonly values = new _ValueIterable<K, V>(this.head);
   private readonly nodes = new Map<K, _Node<K, V>>();
   private _height = 1;
   private _length = 0;
+  /** Filled by a walk: for each level, the last record before the key and its position. */
+  private readonly predecessors = new Int32Array(MAX_LEVELS);
+  private readonly predecessorPositions = new Int32Array(MAX_LEVELS);
+  /** The prefix words of the string key the last walk looked for. */
+  private readonly probe = new Int32Array(PREFIX_WORDS);
 
   constructor(private readonly random: RandomSource = createUnpredictableRandom()) {}
 
@@ -144,43 +233,32 @@ export class IndexableSkipList<K extends QuelmKey, V> {
       topLevel = this._height;
       this._height++;
     }
-    const node = new _Node(key, value, topLevel + 1);
+    this.walkTo(key);
+    const node = new _Node(key, value, DETACHED, this.records);
+    const record = this.records.allocate(topLevel + 1, key, node, this.probe);
+    node._record = record;
     this.nodes.set(key, node);
 
-    const compare = defaultKeyComparator;
-    let current = this.head;
-    for (let level = this._height - 1; level >= 0; level--) {
-      let next = current.next[level];
-      while (next !== null && compare(key, next.key) >= 0) {
-        current = next;
-        next = current.next[level];
-      }
-      if (level > topLevel) {
-        // The new entry lies below this link, which now spans one more entry.
-        if (next !== null) next.width[level] += 1;
-        continue;
-      }
-      if (level === 0) {
-        node.width[0] = 1;
-      } else {
-        // Entries between `current` and the new node's predecessor one level down.
-        let skipped = 0;
-        let walker = current.next[level - 1];
-        while (walker !== null && compare(key, walker.key) >= 0) {
-          skipped += walker.width[level - 1];
-          walker = walker.next[level - 1];
-        }
-        for (let upper = level; upper <= topLevel; upper++) node.width[upper] += skipped;
-        node.width[level] += 1;
-      }
-      node.next[level] = next;
-      current.next[level] = node;
+    const words = this.records.words;
+    const { predecessors, predecessorPositions } = this;
+    // Every link passing over the new entry now spans one more entry.
+    for (let level = topLevel + 1; level < this._height; level++) {
+      const link = linkWord(level);
+      const next = words[predecessors[level] + link];
+      if (next !== NO_RECORD) words[next + link + 1]++;
     }
-
-    // The links that now start at the new node no longer span what lies before it.
-    for (let level = 1; level <= topLevel; level++) {
-      const next = node.next[level];
-      if (next !== null) next.width[level] -= node.width[level] - 1;
+    // Below, the new entry splits the link it lands in: its own width counts the entries from the
+    // predecessor up to it, and the rest of the old span stays with the following node.
+    const before = predecessorPositions[0];
+    for (let level = 0; level <= topLevel; level++) {
+      const link = linkWord(level);
+      const predecessor = predecessors[level];
+      const next = words[predecessor + link];
+      const skipped = before - predecessorPositions[level];
+      words[record + link] = next;
+      words[record + link + 1] = skipped + 1;
+      words[predecessor + link] = record;
+      if (next !== NO_RECORD) words[next + link + 1] -= skipped;
     }
     this._length++;
     return undefined;
@@ -191,26 +269,32 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     const removed = this.nodes.get(key);
     if (removed === undefined) return undefined;
     this.nodes.delete(key);
-    const levels = removed.next.length;
+    const record = removed._record;
+    const levels = this.records.levelCount(record);
+    this.walkTo(key);
 
-    const compare = defaultKeyComparator;
-    let current = this.head;
-    for (let level = this._height - 1; level >= 0; level--) {
-      let next = current.next[level];
-      while (next !== null && compare(key, next.key) > 0) {
-        current = next;
-        next = current.next[level];
-      }
+    const words = this.records.words;
+    const { predecessors } = this;
+    for (let level = 0; level < this._height; level++) {
+      const link = linkWord(level);
+      const predecessor = predecessors[level];
       if (level >= levels) {
-        if (next !== null) next.width[level] -= 1;
+        const next = words[predecessor + link];
+        if (next !== NO_RECORD) words[next + link + 1]--;
       } else {
-        const after = removed.next[level];
-        current.next[level] = after;
-        if (after !== null) after.width[level] += removed.width[level] - 1;
+        const after = words[record + link];
+        words[predecessor + link] = after;
+        if (after !== NO_RECORD) words[after + link + 1] += words[record + link + 1] - 1;
       }
     }
+    removed._detach();
+    this.records.release(record);
 
-    if (levels === this._height && this._height > 1 && this.head.next[this._height - 1] === null) {
+    if (
+      levels === this._height &&
+      this._height > 1 &&
+      words[HEAD_RECORD + linkWord(this._height - 1)] === NO_RECORD
+    ) {
       this._height--;
     }
     this._length--;
@@ -219,10 +303,90 @@ export class IndexableSkipList<K extends QuelmKey, V> {
 
   /** Removes every entry. */
   clear(): void {
-    this._height = 1;
-    this.head.next.fill(null);
+    for (let node = this.head._successor(); node !== null;) {
+      const following = node._successor();
+      node._detach();
+      node = following;
+    }
+    this.records.reset();
     this.nodes.clear();
+    this._height = 1;
     this._length = 0;
+  }
+
+  /**
+   * Records, for every level in use, the last record whose key comes before `key` and its
+   * position, walking down from the top level; for a string key, also its prefix words.
+   */
+  private walkTo(key: K): void {
+    if (typeof key === 'number') this.walkToInteger(key);
+    else this.walkToString(key as string);
+  }
+
+  private walkToInteger(key: number): void {
+    const { words, orderKeys } = this.records;
+    const { predecessors, predecessorPositions } = this;
+    let current = HEAD_RECORD;
+    let position = 0;
+    // A missing link leads to the head, whose order key (+Infinity, like every string key's)
+    // ends the walk on that level.
+    let next = words[current + linkWord(this._height - 1)];
+    let nextKey = orderKeys[orderKeyIndex(next)];
+    for (let level = this._height - 1; level > 0; level--) {
+      const link = linkWord(level);
+      // The order key of the first candidate one level down is read along with each candidate
+      // here: the memory fetches overlap, and the walk has it at hand when it goes down.
+      let below = words[current + link - 2];
+      let belowKey = orderKeys[orderKeyIndex(below)];
+      while (nextKey < key) {
+        position += words[next + link + 1];
+        current = next;
+        next = words[current + link];
+        below = words[current + link - 2];
+        nextKey = orderKeys[orderKeyIndex(next)];
+        belowKey = orderKeys[orderKeyIndex(below)];
+      }
+      predecessors[level] = current;
+      predecessorPositions[level] = position;
+      next = below;
+      nextKey = belowKey;
+    }
+    while (nextKey < key) {
+      position += words[next + FIRST_LINK + 1];
+      current = next;
+      next = words[current + FIRST_LINK];
+      nextKey = orderKeys[orderKeyIndex(next)];
+    }
+    predecessors[0] = current;
+    predecessorPositions[0] = position;
+  }
+
+  private walkToString(key: string): void {
+    const { words, orderKeys, keys } = this.records;
+    const { predecessors, predecessorPositions, probe } = this;
+    writeKeyPrefix(key, probe, 0);
+    let current = HEAD_RECORD;
+    let position = 0;
+    // Where the walk stopped one level up: that node is known to come after the key. On the top
+    // level, that is the end of the list.
+    let bound = NO_RECORD;
+    for (let level = this._height - 1; level >= 0; level--) {
+      const link = linkWord(level);
+      let next = words[current + link];
+      // Integer keys, with a finite order key, all come first.
+      while (
+        next !== bound &&
+        (orderKeys[orderKeyIndex(next)] !== Infinity ||
+          stringRecordPrecedes(words, keys, next, key, probe))
+      ) {
+        position += words[next + link + 1];
+        current = next;
+        next = words[current + link];
+      }
+      predecessors[level] = current;
+      predecessorPositions[level] = position;
+      bound = next;
+    }
   }
 
   /** Draws the top level of a new node: geometric with ratio 1/2, capped at the last level. */
