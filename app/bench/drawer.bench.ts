@@ -122,28 +122,53 @@ async function measureExpansion(page: Page) {
   return medians(times);
 }
 
-/** Share of frames dropped while a touch gesture flings the list under (x, y) down and up. */
-async function measureScrolling(page: Page, x: number, y: number) {
+/** A finger that drags from (x, fromY) by `distance` pixels upwards over `steps` frames, and lets go. */
+async function drag(page: Page, x: number, fromY: number, distance: number, steps = 30) {
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let step = 1; step <= steps; step++) {
+    const y = fromY - (distance * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Share of frames dropped while a finger flings the list `listSelector` down and back up a few
+ * times (each fling runs on after the finger lets go); also how far the list travelled.
+ */
+async function measureScrolling(page: Page, listSelector: string) {
+  const list = page.locator(listSelector);
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const offset = () => list.evaluate((element) => element.scrollTop);
+  let travelled = 0;
   await page.evaluate(`(${probes})().startFrames()`);
-  for (const yDistance of [-6000, 6000, -6000]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x,
-      y,
-      yDistance,
-      speed: 2400,
-      gestureSourceType: 'touch',
-    });
+  for (const direction of [1, 1, 1, 1, -1, -1, -1, -1]) {
+    const before = await offset();
+    const fromY = direction > 0 ? box.y + box.height - 40 : box.y + 40;
+    await drag(page, x, fromY, direction * (box.height - 80));
+    await page.waitForTimeout(400);
+    travelled += Math.abs((await offset()) - before);
   }
   const frames = (await page.evaluate(`(${probes})().stopFrames()`)) as number[];
-  await cdp.detach();
   const intervals = frames.slice(1).map((time, i) => time - frames[i]);
   const frameTime = median(intervals);
   const dropped = intervals.reduce(
     (sum, gap) => sum + Math.max(0, Math.round(gap / frameTime) - 1),
     0,
   );
-  return { dropped: dropped / (intervals.length + dropped), frameTime, frames: intervals.length };
+  return {
+    dropped: dropped / (intervals.length + dropped),
+    frameTime,
+    frames: intervals.length,
+    travelled,
+  };
 }
 
 async function main() {
@@ -183,13 +208,13 @@ async function main() {
     const openWithBook = await measureOpening(page, ROWS);
     await openDrawer(page, ROWS);
     await page.waitForTimeout(300);
-    const scrolling = await measureScrolling(page, 150, 500);
+    const scrolling = await measureScrolling(page, '[data-testid="Serat Lelangen-list"]');
 
     const peer = await newPhonePage('&peer=plain');
     const openPlain = await measureOpening(peer, PLAIN_ROWS);
     await openDrawer(peer, PLAIN_ROWS);
     await peer.waitForTimeout(300);
-    const plainScrolling = await measureScrolling(peer, 150, 500);
+    const plainScrolling = await measureScrolling(peer, '[data-testid="plain-list"]');
 
     const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
     const pct = (value: number) => `${(value * 100).toFixed(1)} %`;
@@ -214,11 +239,12 @@ async function main() {
     const dropCheck = scrolling.dropped <= DROPPED_FRAMES_LIMIT ? 'within limit' : 'OVER LIMIT';
     console.log(
       `  scrolling a book list: ${pct(scrolling.dropped)} of frames dropped (${scrolling.frames} ` +
-        `frames of ${scrolling.frameTime.toFixed(1)} ms; limit ${pct(DROPPED_FRAMES_LIMIT)}: ${dropCheck})`,
+        `frames of ${scrolling.frameTime.toFixed(1)} ms, ${Math.round(scrolling.travelled)} px travelled; ` +
+        `limit ${pct(DROPPED_FRAMES_LIMIT)}: ${dropCheck})`,
     );
     console.log(
       `  peer: scrolling ${SONGS_PER_BOOK} plain rows: ${pct(plainScrolling.dropped)} of ` +
-        `${plainScrolling.frames} frames dropped`,
+        `${plainScrolling.frames} frames dropped, ${Math.round(plainScrolling.travelled)} px travelled`,
     );
   } finally {
     await browser.close();

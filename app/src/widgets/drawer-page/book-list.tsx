@@ -1,10 +1,9 @@
 import { useCallback, useRef, useState, type Ref } from 'react';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
 import { isSameSong, type SongRecord } from '../../models/song-record.ts';
 import { usePageStorage } from '../../platform/page-storage.tsx';
-import { SONG_ROW_MIN_HEIGHT, SongRow } from './song-row.tsx';
+import { SONG_ROW_MIN_HEIGHT, SongRow, SongRows } from './song-row.tsx';
 
 // Most titles take one line; a longer one wraps and its row is measured when built.
 const ESTIMATED_ROW_HEIGHT = SONG_ROW_MIN_HEIGHT;
@@ -73,7 +72,7 @@ export function BookList({
     },
     initialOffset: keptOffset,
     initialRect: { width: 0, height },
-    overscan: 1,
+    overscan: 3,
   });
 
   const attach = useCallback(
@@ -110,12 +109,7 @@ export function BookList({
       style={{ height }}
       sx={{ overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <List
-        disablePadding
-        aria-label={title}
-        style={{ height: virtualizer.getTotalSize() }}
-        sx={{ position: 'relative' }}
-      >
+      <SongRows aria-label={title} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const record = songs[item.index];
           return (
@@ -142,7 +136,7 @@ export function BookList({
             </li>
           );
         })}
-      </List>
+      </SongRows>
     </Box>
   );
 }

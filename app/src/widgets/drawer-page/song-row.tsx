@@ -1,9 +1,12 @@
 import { memo } from 'react';
 import { styled } from '@mui/material/styles';
-import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { numberedTitle, type SongRecord } from '../../models/song-record.ts';
 
 export const SONG_ROW_MIN_HEIGHT = 72;
+
+// The material "music note" glyph.
+const MUSIC_NOTE_PATH =
+  'M12 3v10.55c-.59-.34-1.27-.55-2-.55-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4V7h4V3z';
 
 export interface SongRowProps {
   record: SongRecord;
@@ -13,27 +16,39 @@ export interface SongRowProps {
   onChoose: (record: SongRecord) => void;
 }
 
-// One styled element per row: a book list builds rows as it scrolls, so rows stay cheap.
-const RowButton = styled('button')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 16,
-  width: '100%',
-  minHeight: SONG_ROW_MIN_HEIGHT,
-  padding: '8px 16px',
-  border: 0,
+/**
+ * The list that holds song rows, with the rows' looks. A book list builds rows as it scrolls,
+ * so the rows themselves are plain elements that style nothing of their own.
+ */
+export const SongRows = styled('ul')(({ theme }) => ({
+  position: 'relative',
   margin: 0,
-  background: 'none',
-  color: theme.palette.text.primary,
-  font: 'inherit',
-  textAlign: 'start',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-  '&[aria-current="true"]': { backgroundColor: theme.palette.action.selected },
-  '&:hover': { backgroundColor: theme.palette.action.hover },
-  '&:active': { backgroundColor: theme.palette.action.focus },
-  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
-  '& > svg': { flexShrink: 0, fontSize: 30, color: theme.palette.action.active },
+  padding: 0,
+  listStyle: 'none',
+  '& .song-row': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    width: '100%',
+    minHeight: SONG_ROW_MIN_HEIGHT,
+    padding: '8px 16px',
+    border: 0,
+    margin: 0,
+    background: 'none',
+    color: theme.palette.text.primary,
+    font: 'inherit',
+    textAlign: 'start',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '& .song-row[aria-current="true"]': { backgroundColor: theme.palette.action.selected },
+  '& .song-row:hover': { backgroundColor: theme.palette.action.hover },
+  '& .song-row:active': { backgroundColor: theme.palette.action.focus },
+  '& .song-row:focus-visible': {
+    outline: `2px solid ${theme.palette.primary.main}`,
+    outlineOffset: -2,
+  },
+  '& .song-row-icon': { flexShrink: 0, width: 30, height: 30, fill: theme.palette.action.active },
   '& .song-row-title': { display: 'block', ...theme.typography.body1, overflowWrap: 'anywhere' },
   '& .song-row-subtitle': {
     display: 'block',
@@ -50,16 +65,19 @@ export const SongRow = memo(function SongRow({
   onChoose,
 }: SongRowProps) {
   return (
-    <RowButton
+    <button
       type="button"
+      className="song-row"
       aria-current={selected ? 'true' : undefined}
       onClick={() => onChoose(record)}
     >
-      <MusicNoteIcon />
+      <svg className="song-row-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={MUSIC_NOTE_PATH} />
+      </svg>
       <span>
         <span className="song-row-title">{numberedTitle(record)}</span>
         <span className="song-row-subtitle">{bookTitle}</span>
       </span>
-    </RowButton>
+    </button>
   );
 });
