@@ -8,16 +8,28 @@ import { FrameIoHelper } from '../io/frame-io-helper.ts';
 import { QuelmError } from '../quelm-error.ts';
 import type { TypeRegistry } from '../registry/type-registry.ts';
 import { compactionPathOf, directoryOf } from './box-files.ts';
-import { ReadWriteSync } from './read-write-sync.ts';
+import { ReadWriteSync, type AppendOutcome } from './read-write-sync.ts';
 import type { StorageBackend } from './storage-backend.ts';
+
+/** The frames of one write batch. */
+type Batch = readonly Frame[];
+
+/**
+ * The most bytes appended with one write when write batches wait together; the batch that
+ * reaches it ends the run, and the batches behind it go with the next write.
+ */
+const maxRunBytes = 1 << 20;
+
+const appended: AppendOutcome = { appended: true };
 
 /**
  * The box file of one open box, with its lock: loaded once, appended to batch by batch, emptied,
- * and rewritten without dead frames, all in the order the work was submitted.
+ * and rewritten without dead frames, all in the order the work was submitted. Write batches that
+ * wait behind other file work are appended together, with one write.
  */
 export class StorageBackendVm implements StorageBackend {
   private readonly frameReader: FrameIoHelper;
-  private readonly sync = new ReadWriteSync();
+  private readonly sync = new ReadWriteSync<Batch>((waiting) => this.appendRun(waiting));
   private readRaf: RandomAccessFile | undefined;
   private writeRaf: RandomAccessFile | undefined;
   private writeOffset = 0;
@@ -53,23 +65,54 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   writeFrames(frames: readonly Frame[]): Promise<void> {
-    return this.sync.syncWrite(async () => {
-      const writer = new BinaryWriterImpl(this.registry!);
-      for (const frame of frames) frame.length = writer.writeFrame(frame);
-      const writeRaf = this.writeHandle();
+    return this.sync.syncWrite(frames);
+  }
+
+  /**
+   * Encodes waiting write batches, in order, into one buffer until it holds `maxRunBytes`, and
+   * appends them with one write. A batch that cannot be encoded ends the run: it fails alone,
+   * after the batches before it have been appended.
+   */
+  private async appendRun(waiting: readonly Batch[]): Promise<AppendOutcome[]> {
+    const writer = new BinaryWriterImpl(this.registry!);
+    const run: Batch[] = [];
+    let runBytes = 0;
+    let refusal: AppendOutcome | undefined;
+    for (const frames of waiting) {
+      if (runBytes >= maxRunBytes) break;
       try {
-        await writeRaf.write(writer.toBytes());
+        for (const frame of frames) frame.length = writer.writeFrame(frame);
       } catch (error) {
-        writeRaf.position = this.writeOffset;
-        // What part of the batch did reach the file must not be read back at the next open.
-        await writeRaf.truncate(this.writeOffset).catch(() => undefined);
-        throw error;
+        refusal = { appended: false, error };
+        break;
       }
+      run.push(frames);
+      for (const frame of frames) runBytes += frame.length!;
+    }
+    // What a refused batch did encode lies past the end of the run and is not written.
+    const outcomes =
+      run.length === 0 ? [] : await this.append(writer.toBytes().subarray(0, runBytes), run);
+    return refusal ? [...outcomes, refusal] : outcomes;
+  }
+
+  /** Writes the encoded frames of the batches and gives each frame its offset. */
+  private async append(bytes: Uint8Array, run: readonly Batch[]): Promise<AppendOutcome[]> {
+    const writeRaf = this.writeHandle();
+    try {
+      await writeRaf.write(bytes);
+    } catch (error) {
+      writeRaf.position = this.writeOffset;
+      // What part of the run did reach the file must not be read back at the next open.
+      await writeRaf.truncate(this.writeOffset).catch(() => undefined);
+      return run.map(() => ({ appended: false, error }));
+    }
+    for (const frames of run) {
       for (const frame of frames) {
         frame.offset = this.writeOffset;
         this.writeOffset += frame.length!;
       }
-    });
+    }
+    return run.map(() => appended);
   }
 
   clear(): Promise<void> {

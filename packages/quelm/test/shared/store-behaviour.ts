@@ -8,6 +8,7 @@ import { describeEdgeCases } from './edge-cases-behaviour.ts';
 import type { Scratch } from './file-system-behaviour.ts';
 import { describeRecovery } from './recovery-behaviour.ts';
 import { describeRegistry } from './registry-behaviour.ts';
+import { describeWriteRuns } from './write-runs-behaviour.ts';
 
 /** Runs a test on a fresh store registry in a fresh directory, and cleans up after it. */
 export type ScratchSource = (test: (scratch: BoxScratch) => Promise<void>) => Promise<void>;
@@ -30,5 +31,6 @@ export function describeStore(name: string, makeScratch: () => Promise<Scratch>)
     describeCompaction(withBoxes);
     describeRecovery(withBoxes);
     describeBackend(withBoxes);
+    describeWriteRuns(withBoxes);
   });
 }
