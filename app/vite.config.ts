@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { SNAPSHOT_PATH } from './src/catalogue/snapshot-catalogue.ts';
+import { firebaseSettingsFrom } from './src/firebase/firebase-settings.ts';
 import { contentSecurityPolicy, POLICY_FILE } from './src/platform/content-security-policy.ts';
 import { lightScheme } from './src/theme/scheme-tokens.ts';
 
@@ -18,6 +20,39 @@ function servedPolicy(env: Record<string, string>): Plugin {
         fileName: POLICY_FILE,
         source: `${contentSecurityPolicy(env)}\n`,
       });
+    },
+  };
+}
+
+/**
+ * On the embedded default, every start reads the catalogue snapshot: the page asks for it at
+ * once, beside its scripts, instead of after them. (The request is the one the catalogue makes:
+ * same address, same-origin credentials.)
+ */
+function preloadEmbeddedCatalogue(env: Record<string, string>): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-embedded-catalogue',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { server }) =>
+        firebaseSettingsFrom(env) || server
+          ? []
+          : [
+              {
+                tag: 'link',
+                attrs: {
+                  rel: 'preload',
+                  href: `${base}${SNAPSHOT_PATH}`,
+                  as: 'fetch',
+                  crossorigin: 'anonymous',
+                },
+                injectTo: 'head',
+              },
+            ],
     },
   };
 }
@@ -58,10 +93,13 @@ const installableApp = VitePWA({
   },
 });
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), installableApp, servedPolicy(loadEnv(mode, APP_DIR, 'VITE_'))],
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-  },
-}));
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, APP_DIR, 'VITE_');
+  return {
+    plugins: [react(), installableApp, preloadEmbeddedCatalogue(env), servedPolicy(env)],
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+    },
+  };
+});

@@ -47,6 +47,20 @@ describe('the app under its content security policy', () => {
     expect((await fetch(new URL(POLICY_FILE, appUrl()))).status).toBe(404);
   });
 
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', null],
+  ])('sends its text compressed to a browser that takes %s', async (accepted, encoding) => {
+    const response = await fetch(new URL('manifest.webmanifest', appUrl()), {
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')).toBe('Accept-Encoding');
+    expect(await response.json()).toMatchObject({ name: 'Serat Lelangen' });
+  });
+
   it('starts, shows its songs, opens the drawer and the search screen with no violation', async () => {
     const { page, errors, consoleViolations, close } = await guardedPage();
     await page.goto(appUrl());

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { chooseEncoding, createCompressedFiles } from './compressed-files.mjs';
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 4173;
@@ -94,6 +95,7 @@ export async function createStaticServer(root) {
   const headers = securityHeaders(await readPolicy(root));
   const policyFile = join(root, POLICY_FILE);
   const send = (response, status, text) => sendText(response, headers, status, text);
+  const compressed = createCompressedFiles();
   return createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.setHeader('Allow', 'GET, HEAD');
@@ -110,12 +112,28 @@ export async function createStaticServer(root) {
       return send(response, 404, 'Not Found');
     }
     if (!info.isFile()) return send(response, 404, 'Not Found');
-    response.writeHead(200, {
+    const fileHeaders = {
       ...headers,
       'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': info.size,
       'Cache-Control': cacheControl(file.slice(root.length)),
-    });
+      Vary: 'Accept-Encoding',
+    };
+    const encoding = chooseEncoding(file, request.headers['accept-encoding']);
+    if (encoding) {
+      let bytes;
+      try {
+        bytes = await compressed.get(file, info, encoding);
+      } catch {
+        return send(response, 404, 'Not Found');
+      }
+      response.writeHead(200, {
+        ...fileHeaders,
+        'Content-Encoding': encoding,
+        'Content-Length': bytes.length,
+      });
+      return response.end(request.method === 'HEAD' ? undefined : bytes);
+    }
+    response.writeHead(200, { ...fileHeaders, 'Content-Length': info.size });
     if (request.method === 'HEAD') return response.end();
     createReadStream(file)
       .on('error', () => response.destroy())

@@ -1,7 +1,12 @@
 import { Quelm } from 'quelm';
+import { lazy, Suspense } from 'react';
 import type { Navigator, RouteSpec } from '../../navigation/navigator.tsx';
 import { RECENT_SEARCHES_BOX, type OpenRecentSearchesBox } from './recent-searches-store.ts';
-import { SearchScreen } from './search-screen.tsx';
+
+// Loaded when first opened, so that the first start does not wait for it.
+const SearchScreen = lazy(() =>
+  import('./search-screen.tsx').then((module) => ({ default: module.SearchScreen })),
+);
 
 /** The app's recent-searches box in the store that start-up initialised. */
 export const openRecentSearchesBox: OpenRecentSearchesBox = () =>
@@ -11,7 +16,13 @@ export const openRecentSearchesBox: OpenRecentSearchesBox = () =>
 export function searchScreenRoute(
   openBox: OpenRecentSearchesBox = openRecentSearchesBox,
 ): RouteSpec {
-  return { render: () => <SearchScreen openBox={openBox} /> };
+  return {
+    render: () => (
+      <Suspense fallback={null}>
+        <SearchScreen openBox={openBox} />
+      </Suspense>
+    ),
+  };
 }
 
 /** Pushes the search screen; completes when it has been closed. */
