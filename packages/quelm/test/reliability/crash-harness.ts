@@ -20,9 +20,15 @@ export interface CrashReport {
 }
 
 /**
+ * How many writes a child keeps under way: half the children await each write before the next,
+ * half issue writes ahead, so that the store appends waiting batches together.
+ */
+const inFlightChoices = [1, 16];
+
+/**
  * Kills a writing child with SIGKILL at random moments, reopens its box, and checks that every
  * write the child had acknowledged is there with its value, and that nothing else is, apart from
- * (a prefix of) the write that was under way.
+ * (a prefix of the frames of) the writes that were under way.
  */
 export async function runCrashCycles(directory: string, cycles: number): Promise<CrashReport> {
   const report: CrashReport = {
@@ -36,14 +42,15 @@ export async function runCrashCycles(directory: string, cycles: number): Promise
   let contents: Contents = new Map();
   for (let cycle = 0; cycle < cycles; cycle++) {
     const seed = (Math.random() * 2 ** 32) >>> 0;
-    const { acknowledged, opened } = await runChild(directory, seed);
+    const inFlight = inFlightChoices[cycle % inFlightChoices.length];
+    const { acknowledged, opened } = await runChild(directory, seed, inFlight);
     if (!opened) report.killedWhileOpening++;
     report.acknowledgedWrites += acknowledged;
-    const { done, next } = operationsUpTo(seed, acknowledged - 1);
+    const { done, next } = operationsUpTo(seed, acknowledged - 1, opened ? inFlight : 0);
     const expected = applyAll(contents, done);
     const { found, recovered } = await reopen(directory);
     if (recovered) report.recoveries++;
-    const check = compare(expected, found, opened ? next : undefined);
+    const check = compare(expected, found, next);
     report.writesLost += check.lost;
     report.unexplained += check.unexplained;
     report.cycles++;
@@ -52,8 +59,12 @@ export async function runCrashCycles(directory: string, cycles: number): Promise
   return report;
 }
 
-async function runChild(directory: string, seed: number) {
-  const child = startFixture('../reliability/crash-child.ts', [directory, String(seed)]);
+async function runChild(directory: string, seed: number, inFlight: number) {
+  const child = startFixture('../reliability/crash-child.ts', [
+    directory,
+    String(seed),
+    String(inFlight),
+  ]);
   let acknowledged = 0;
   let opened = false;
   child
@@ -104,27 +115,37 @@ function apply(contents: Contents, operation: CrashOperation, frames = Infinity)
   else for (const [key, value] of operation.entries.slice(0, frames)) contents.set(key, value);
 }
 
-/** The states the box may be in: the acknowledged one, or that with part of the next write. */
-function compare(expected: Contents, found: Contents, next: CrashOperation | undefined) {
+/**
+ * The states the box may be in: the acknowledged one, or that with the writes under way applied
+ * in order up to any frame (file work runs in order, and a torn tail is cut at a frame).
+ */
+function compare(expected: Contents, found: Contents, underWay: CrashOperation[]) {
   const candidates = [expected];
-  if (next?.kind === 'clear') candidates.push(new Map());
-  if (next?.kind === 'put') {
-    for (let frames = 1; frames <= next.entries.length; frames++) {
-      const candidate = new Map(expected);
-      apply(candidate, next, frames);
+  let before = expected;
+  for (const operation of underWay) {
+    if (operation.kind === 'clear') {
+      before = new Map();
+      candidates.push(before);
+      continue;
+    }
+    for (let frames = 1; frames <= operation.entries.length; frames++) {
+      const candidate = new Map(before);
+      apply(candidate, operation, frames);
       candidates.push(candidate);
     }
+    before = candidates[candidates.length - 1];
   }
   if (candidates.some((candidate) => sameContents(candidate, found))) {
     return { lost: 0, unexplained: 0 };
   }
-  const allowed = candidates[candidates.length - 1];
-  let lost = 0;
-  for (const [key, value] of expected) {
-    if (found.get(key) !== value && allowed.get(key) !== found.get(key)) lost++;
-  }
-  const unexplained = [...found.keys()].filter((key) => !expected.has(key) && !allowed.has(key));
-  return { lost, unexplained: unexplained.length };
+  const explains = (key: QuelmKey, value: string | undefined) =>
+    candidates.some((candidate) => candidate.get(key) === value);
+  const lost = [...expected.keys()].filter((key) => !explains(key, found.get(key))).length;
+  const unexplained = [...found].filter(
+    ([key, value]) => !expected.has(key) && !explains(key, value),
+  ).length;
+  // Entries each explained by some state, but no single state explaining them all, count too.
+  return { lost, unexplained: lost + unexplained === 0 ? 1 : unexplained };
 }
 
 function sameContents(a: Contents, b: Contents): boolean {

@@ -41,13 +41,16 @@ export function* crashOperations(seed: number): Generator<CrashOperation> {
   }
 }
 
-/** The operations from the start up to the one at `last`, and the one after it. */
+/** The operations from the start up to the one at `last`, and the `pending` ones after it. */
 export function operationsUpTo(
   seed: number,
   last: number,
-): { done: CrashOperation[]; next: CrashOperation } {
+  pending: number,
+): { done: CrashOperation[]; next: CrashOperation[] } {
   const done: CrashOperation[] = [];
+  const next: CrashOperation[] = [];
   const operations = crashOperations(seed);
   for (let index = 0; index <= last; index++) done.push(operations.next().value);
-  return { done, next: operations.next().value };
+  for (let index = 0; index < pending; index++) next.push(operations.next().value);
+  return { done, next };
 }
