@@ -18,7 +18,7 @@ type Batch = readonly Frame[];
  * The most bytes appended with one write when write batches wait together; the batch that
  * reaches it ends the run, and the batches behind it go with the next write.
  */
-const maxRunBytes = 1 << 20;
+const maxRunBytes = 1 << 18;
 
 const appended: AppendOutcome = { appended: true };
 
