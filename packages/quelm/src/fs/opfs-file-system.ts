@@ -33,16 +33,17 @@ export class OpfsFileSystem implements FileSystem {
     };
   }
 
-  /** Sends one request to the worker and waits for its answer. */
+  /** Sends one request to the worker, handing it what `transfer` lists, and waits for its answer. */
   request<K extends OpfsOperation>(
     operation: K,
     args: OpfsOperations[K]['args'],
+    transfer: Transferable[] = [],
   ): Promise<OpfsOperations[K]['result']> {
     const id = ++this.lastId;
     const message: OpfsRequest<K> = { id, operation, args };
     return new Promise((resolve, reject) => {
       this.waiters.set(id, { resolve: resolve as (result: unknown) => void, reject });
-      this.worker.postMessage(message);
+      this.worker.postMessage(message, transfer);
     });
   }
 
@@ -111,8 +112,15 @@ class OpfsRandomAccessFile implements RandomAccessFile {
     return bytes.length;
   }
 
+  /**
+   * Hands the worker a copy of exactly the bytes: a message would otherwise copy the whole buffer
+   * behind them, which for an encoder's buffer is up to four times as large.
+   */
   async write(bytes: Uint8Array): Promise<void> {
-    await this.fileSystem.request('write', { file: this.file, bytes, at: this.position });
+    const own = bytes.slice();
+    await this.fileSystem.request('write', { file: this.file, bytes: own, at: this.position }, [
+      own.buffer,
+    ]);
     this.position += bytes.length;
   }
 
