@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultKeyComparator } from '../src/box/key-comparator.ts';
 import { IndexableSkipList } from '../src/util/indexable-skip-list.ts';
 import { SeededRandom } from '../src/util/random-source.ts';
+import { PREFIX_WORDS, writeKeyPrefix } from '../src/util/string-key-prefix.ts';
 import { skipListViolations } from './skip-list-invariants.ts';
 
 type Key = number | string;
@@ -16,12 +17,47 @@ function shuffled<T>(items: T[], random: SeededRandom): T[] {
   return copy;
 }
 
-const twelve = 'abcdefghijkl';
+const twenty = 'abcdefghijklmnopqrst';
+const nineteen = twenty.slice(0, 19);
+
+// Few distinct units, among them NUL, units around the one-byte limit and high units: many keys
+// share long prefixes, and many prefixes end inside a unit.
+const unit = fc.constantFrom('a', 'b', '\0', '\u00fe', '\u00ff', '\u0100', '\u8000', '\uffff');
+const longKey = fc.array(unit, { maxLength: 24 }).map((units) => units.join(''));
+
+function prefixOf(key: string): number[] {
+  const words = new Int32Array(PREFIX_WORDS);
+  writeKeyPrefix(key, words, 0);
+  return [...words];
+}
+
+describe('string key prefix', () => {
+  it('never orders two keys against the key order', () => {
+    fc.assert(
+      fc.property(longKey, longKey, (a, b) => {
+        const [wordsA, wordsB] = [prefixOf(a), prefixOf(b)];
+        const differing = wordsA.findIndex((word, i) => word !== wordsB[i]);
+        if (differing >= 0) {
+          expect(Math.sign(wordsA[differing] - wordsB[differing])).toBe(defaultKeyComparator(a, b));
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('tells apart short keys that differ', () => {
+    expect(prefixOf('a')).not.toEqual(prefixOf('b'));
+    expect(prefixOf('\u00ff')).not.toEqual(prefixOf('\u0100'));
+    expect(prefixOf(nineteen + 'a')).not.toEqual(prefixOf(nineteen + 'b'));
+  });
+});
 
 describe('IndexableSkipList key order on its records', () => {
   it.each<[string, Key[]]>([
-    ['strings alike in their first 12 code units', [`${twelve}2`, `${twelve}10`, `${twelve}1`]],
-    ['a 12-unit key and its extensions', [`${twelve}a`, twelve, `${twelve}\0`, `${twelve}\0\0`]],
+    ['strings alike in their first 20 code units', [`${twenty}2`, `${twenty}10`, `${twenty}1`]],
+    ['a 20-unit key and its extensions', [`${twenty}a`, twenty, `${twenty}\0`, `${twenty}\0\0`]],
+    ['wide units cut off by the end of the prefix', [`${nineteen}\u0100`, `${nineteen}\u00ff`]],
+    ['units around the one-byte limit', ['\u00fe', '\u00ff', '\u0100', '\u00ffa', '\u00fe\uffff']],
     ['keys that differ only by trailing NUL units', ['a\0', 'a', '', '\0', 'a\0\0', 'a\0b']],
     ['code units on both sides of 0x8000', ['\u8000', '\u7fff', '\uffff', 'z', '\u8000a', 'é']],
     ['surrogates against units above them', ['\u{1F600}', '\uFF61', '\uD83D', '\u{1F600}a']],
@@ -38,9 +74,6 @@ describe('IndexableSkipList key order on its records', () => {
     }
   });
 
-  // Few distinct units, long keys: many keys share long prefixes, including NUL and high units.
-  const unit = fc.constantFrom('a', 'b', '\0', '\u8000', '\uffff');
-  const longKey = fc.array(unit, { maxLength: 16 }).map((units) => units.join(''));
   const change = fc.record({
     remove: fc.boolean(),
     key: fc.oneof(longKey, fc.integer({ min: -20, max: 20 })),

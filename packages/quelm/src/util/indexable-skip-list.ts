@@ -4,13 +4,13 @@ import {
   FIRST_LINK,
   HEAD_RECORD,
   NO_RECORD,
-  PREFIX_WORDS,
   SkipListRecords,
+  isStringRecord,
   linkWord,
   orderKeyIndex,
   stringRecordPrecedes,
-  writeKeyPrefix,
 } from './skip-list-records.ts';
+import { PREFIX_WORDS, writeKeyPrefix } from './string-key-prefix.ts';
 
 /** Levels 0 to 11. */
 const MAX_LEVELS = 12;
@@ -235,7 +235,7 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     }
     this.walkTo(key);
     const node = new _Node(key, value, DETACHED, this.records);
-    const record = this.records.allocate(topLevel + 1, key, node, this.probe);
+    const record = this.records.allocate(topLevel + 1, node, this.probe);
     node._record = record;
     this.nodes.set(key, node);
 
@@ -328,8 +328,8 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     const { predecessors, predecessorPositions } = this;
     let current = HEAD_RECORD;
     let position = 0;
-    // A missing link leads to the head, whose order key (+Infinity, like every string key's)
-    // ends the walk on that level.
+    // A missing link leads to the head, whose order key (+Infinity) ends the walk on that level,
+    // as does the order key of a string key (a NaN).
     let next = words[current + linkWord(this._height - 1)];
     let nextKey = orderKeys[orderKeyIndex(next)];
     for (let level = this._height - 1; level > 0; level--) {
@@ -362,7 +362,7 @@ export class IndexableSkipList<K extends QuelmKey, V> {
   }
 
   private walkToString(key: string): void {
-    const { words, orderKeys, keys } = this.records;
+    const { words, nodes } = this.records;
     const { predecessors, predecessorPositions, probe } = this;
     writeKeyPrefix(key, probe, 0);
     let current = HEAD_RECORD;
@@ -373,11 +373,10 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     for (let level = this._height - 1; level >= 0; level--) {
       const link = linkWord(level);
       let next = words[current + link];
-      // Integer keys, with a finite order key, all come first.
+      // Integer keys all come first.
       while (
         next !== bound &&
-        (orderKeys[orderKeyIndex(next)] !== Infinity ||
-          stringRecordPrecedes(words, keys, next, key, probe))
+        (!isStringRecord(words, next) || stringRecordPrecedes(words, nodes, next, key, probe))
       ) {
         position += words[next + link + 1];
         current = next;
