@@ -94,6 +94,8 @@ export interface PhonePageOptions {
   open?: boolean;
   /** Address to open instead of the run's app. */
   url?: string;
+  /** Lets scripts that a journey injects (a checker, say) past the app's content security policy. */
+  bypassCSP?: boolean;
 }
 
 export interface PhonePage {
@@ -107,7 +109,7 @@ export interface PhonePage {
 /** A page in a phone's shape: 390x844 at 3x, mobile, with touch. */
 export async function newPhonePage(
   browser: Browser,
-  { locale = 'en-US', open = true, url = appUrl() }: PhonePageOptions = {},
+  { locale = 'en-US', open = true, url = appUrl(), bypassCSP = false }: PhonePageOptions = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -115,6 +117,7 @@ export async function newPhonePage(
     isMobile: true,
     hasTouch: true,
     locale,
+    bypassCSP,
   });
   const page = await context.newPage();
   const errors: string[] = [];

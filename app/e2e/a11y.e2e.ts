@@ -1,0 +1,125 @@
+// The app's screens as axe sees them, in both languages: the home page, the open drawer, the
+// search screen with its recent searches and with results, and the rating prompt's dialog.
+import { createRequire } from 'node:module';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connectBrowser, newPhonePage, screenshot } from './harness.ts';
+import { launch } from './home-page-steps.ts';
+import { firstLyricShown } from './installed-app-steps.ts';
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await connectBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+interface Violation {
+  rule: string;
+  impact: string | null;
+  help: string;
+  elements: string[];
+}
+
+/** Waits until every finite animation of the page has ended. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** What axe finds broken on the page as it is now, once it has settled. */
+async function violations(page: Page, name: string): Promise<Violation[]> {
+  await settled(page);
+  await screenshot(page, `a11y-${name}`);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    type Result = {
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: unknown[] }[];
+      }[];
+    };
+    const axe = (window as unknown as { axe: { run(): Promise<Result> } }).axe;
+    const { violations: found } = await axe.run();
+    return found.map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      elements: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  });
+}
+
+const LANGUAGES = [
+  { locale: 'en-US', language: 'en', menu: 'Open navigation menu' },
+  { locale: 'id-ID', language: 'id', menu: 'Buka menu navigasi' },
+];
+
+describe.each(LANGUAGES)('the app in $locale, as axe sees it', ({ locale, language, menu }) => {
+  it('has nothing to find on the home page and in the open drawer', async () => {
+    const { page, close } = await newPhonePage(browser, { locale, bypassCSP: true });
+    await firstLyricShown(page);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
+    expect(await violations(page, `home-${language}`)).toEqual([]);
+
+    await page.getByRole('button', { name: menu }).click();
+    const drawer = page.getByLabel('Menu', { exact: true });
+    await drawer.getByRole('button', { name: 'Serat Lelangen' }).waitFor();
+    expect(await violations(page, `drawer-${language}`)).toEqual([]);
+    await drawer.getByRole('button', { name: 'Serat Wiyata' }).click();
+    await drawer.getByText('1. ', { exact: false }).first().waitFor();
+    expect(await violations(page, `drawer-book-${language}`)).toEqual([]);
+
+    // The checker does see what it is there for: a button with no name.
+    await page.evaluate(() => document.body.append(document.createElement('button')));
+    expect((await violations(page, `control-${language}`)).map((found) => found.rule)).toContain(
+      'button-name',
+    );
+    await close();
+  });
+
+  it('has nothing to find on the search screen with recent searches and with results', async () => {
+    const { page, close } = await newPhonePage(browser, { locale, bypassCSP: true });
+    await firstLyricShown(page);
+    const searchAction = page.locator('[data-route="/"]').getByRole('button', { name: 'Search' });
+    const field = page.getByRole('textbox', { name: 'Search' });
+
+    await searchAction.click();
+    await field.fill('grace');
+    await page.getByRole('button', { name: 'SRL 1. Amazing Grace' }).click();
+    await firstLyricShown(page);
+    await searchAction.click();
+    await page.getByRole('button', { name: 'SRL 1. Amazing Grace' }).waitFor();
+    expect(await violations(page, `search-recent-${language}`)).toEqual([]);
+
+    await field.fill('1');
+    await page.getByRole('region', { name: 'Song' }).getByRole('listitem').nth(1).waitFor();
+    expect(await violations(page, `search-results-${language}`)).toEqual([]);
+    await close();
+  });
+
+  it('has nothing to find in the rating dialog', async () => {
+    const { context, close } = await newPhonePage(browser, {
+      locale,
+      open: false,
+      bypassCSP: true,
+    });
+    for (const day of [0, 1]) {
+      const page = await launch(context, { day });
+      await firstLyricShown(page);
+      await page.close();
+    }
+    const page = await launch(context, { day: 8 });
+    await page.getByRole('dialog', { name: 'Rate this app' }).waitFor();
+    expect(await violations(page, `rating-dialog-${language}`)).toEqual([]);
+    await close();
+  });
+});
