@@ -1,0 +1,249 @@
+// Start-up of the built app in Chromium at a phone's size with the CPU slowed down 4x: the time
+// from navigation to the first lyric painted, on a cold start (nothing stored, the sample
+// catalogue fetched) and on a warm start (a visit before: the box filled, the service worker
+// installed), each beside a static page that shows the same lyric, served by the same server,
+// measured in the same run. Also the JavaScript that the app loads before its first lyric.
+//   npm run bench -w app      (or: npx tsx bench/startup.bench.ts)
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { buildApp, printBudgets } from '../audit/built-app.ts';
+import { chromiumArgs, chromiumExecutable, startServer } from '../e2e/harness.ts';
+import { FIRST_LYRIC, FIRST_SONG_TITLE } from '../e2e/installed-app-steps.ts';
+
+const BUILD_DIR = fileURLToPath(new URL('./dist/startup', import.meta.url));
+const FLOOR_PATH = 'floor/';
+const CPU_SLOWDOWN = 4;
+const RUNS = 9;
+const WARM_UP_RUNS = 1;
+const RATIO_LIMIT = 2;
+const JS_LIMIT_KB = 170;
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** The first song of the sample catalogue, as the app shows it first. */
+async function firstSong(): Promise<{ title: string; lyric: string }> {
+  const snapshot = JSON.parse(await readFile(join(BUILD_DIR, 'catalogue/snapshot.json'), 'utf8'));
+  const song = snapshot.collections.list_lagu.find(
+    (document: { fields: { type: number; id: number } }) =>
+      document.fields.type === 1 && document.fields.id === 1,
+  ).fields as { id: number; nama: string; lyric: string };
+  return { title: `SRL ${song.id}. ${song.nama}`, lyric: song.lyric };
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+
+/** The floor: a static page with the same title line and lyrics, in the same build folder. */
+async function writeFloorPage(): Promise<void> {
+  const { title, lyric } = await firstSong();
+  if (title !== FIRST_SONG_TITLE || !lyric.startsWith(FIRST_LYRIC)) {
+    throw new Error(`The sample's first song is not the one the journeys expect: ${title}`);
+  }
+  const html = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Serat Lelangen</title>
+    <style>
+      body { margin: 0; font-family: Roboto, Helvetica, Arial, sans-serif; background: #fff8f6; }
+      h1 { margin: 8px; font-size: 18px; }
+      div { margin: 8px; white-space: pre-wrap; font-size: 16px; line-height: 1.5; }
+    </style>
+  </head>
+  <body>
+    <h1 aria-label="Song Title">${escapeHtml(title)}</h1>
+    <div role="tabpanel">${escapeHtml(lyric)}</div>
+  </body>
+</html>
+`;
+  await mkdir(join(BUILD_DIR, FLOOR_PATH), { recursive: true });
+  await writeFile(join(BUILD_DIR, FLOOR_PATH, 'index.html'), html);
+}
+
+declare global {
+  interface Window {
+    /** Milliseconds from navigation to the first frame that holds the first lyric. */
+    __firstLyricPainted?: Promise<number>;
+    /** Milliseconds from navigation until the first lyric came into the document. */
+    __firstLyricShown?: number;
+  }
+}
+
+/**
+ * Watches the page from its very start for the first lyric; the time taken is that of the frame
+ * drawn after it came into the document. (Plain text: the page runs it as it is.)
+ */
+const watchFirstLyric = (lyric: string) => `
+  window.__firstLyricPainted = new Promise((resolve) => {
+    const lyric = ${JSON.stringify(lyric)};
+    const shown = () =>
+      (document.querySelector('[role="tabpanel"]')?.textContent ?? '').includes(lyric);
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      window.__firstLyricShown = performance.now();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(undefined);
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+`;
+
+interface Start {
+  ms: number;
+  /** The scripts the page had asked for when the lyric came into it, by path. */
+  scripts: string[];
+}
+
+async function measureStart(context: BrowserContext, url: string): Promise<Start> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  const ms = await page.evaluate(() => window.__firstLyricPainted!);
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter(
+        (entry) =>
+          entry.startTime <= window.__firstLyricShown! &&
+          new URL(entry.name).pathname.endsWith('.js'),
+      )
+      .map((entry) => new URL(entry.name).pathname),
+  );
+  await cdp.detach();
+  await page.close();
+  return { ms, scripts };
+}
+
+async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript({ content: watchFirstLyric(FIRST_LYRIC) });
+  return context;
+}
+
+/** A start on a new phone: nothing stored, nothing cached. */
+async function coldStart(browser: Browser, url: string): Promise<Start> {
+  const context = await newPhoneContext(browser);
+  try {
+    return await measureStart(context, url);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A start after one visit that has stored the catalogue and installed the service worker. */
+async function warmStart(browser: Browser, url: string): Promise<Start> {
+  const context = await newPhoneContext(browser);
+  try {
+    const visit = await context.newPage();
+    await visit.goto(url);
+    await visit.evaluate(() => window.__firstLyricPainted);
+    await visit.evaluate(async () => {
+      if ('serviceWorker' in navigator && navigator.serviceWorker.getRegistrations) {
+        if ((await navigator.serviceWorker.getRegistrations()).length > 0) {
+          await navigator.serviceWorker.ready;
+        }
+      }
+    });
+    // The synchronisation's writes are not awaited by the page; let them reach the box file.
+    await visit.waitForTimeout(500);
+    await visit.close();
+    return await measureStart(context, url);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Medians of the app's and the floor's starts, measured in turns. */
+async function series(
+  start: (url: string) => Promise<Start>,
+  appUrl: string,
+  floorUrl: string,
+): Promise<{ app: number; floor: number; first: Start }> {
+  const app: number[] = [];
+  const floor: number[] = [];
+  let first: Start | undefined;
+  for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
+    const appStart = await start(appUrl);
+    const floorStart = await start(floorUrl);
+    first ??= appStart;
+    if (run < WARM_UP_RUNS) continue;
+    app.push(appStart.ms);
+    floor.push(floorStart.ms);
+  }
+  return { app: median(app), floor: median(floor), first: first! };
+}
+
+/** Gzipped size of the scripts, in kB, from the build folder. */
+async function gzippedKb(paths: readonly string[]): Promise<number> {
+  let bytes = 0;
+  for (const path of new Set(paths)) {
+    bytes += gzipSync(await readFile(join(BUILD_DIR, path)), { level: 9 }).length;
+  }
+  return bytes / 1000;
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+async function main() {
+  buildApp(BUILD_DIR);
+  await writeFloorPage();
+  const server = await startServer(BUILD_DIR);
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    headless: true,
+    args: chromiumArgs(),
+  });
+  try {
+    const floorUrl = new URL(FLOOR_PATH, server.url).href;
+    const cold = await series((url) => coldStart(browser, url), server.url, floorUrl);
+    const warm = await series((url) => warmStart(browser, url), server.url, floorUrl);
+    const scripts = cold.first.scripts;
+    const jsKb = await gzippedKb(scripts);
+    const ratioBudget = (name: string, { app, floor }: { app: number; floor: number }) => ({
+      name,
+      value: `${ms(app)} (${(app / floor).toFixed(2)}x)`,
+      floor: `${RATIO_LIMIT}x the static page's ${ms(floor)} = ${ms(RATIO_LIMIT * floor)}`,
+      holds: app <= RATIO_LIMIT * floor,
+    });
+    const holds = printBudgets(
+      `Start-up, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs each`,
+      [
+        ratioBudget('cold start to the first lyric', cold),
+        ratioBudget('warm start to the first lyric', warm),
+        {
+          name: 'JavaScript before the first lyric',
+          value: `${jsKb.toFixed(1)} kB gzipped`,
+          floor: `at most ${JS_LIMIT_KB} kB`,
+          holds: jsKb <= JS_LIMIT_KB,
+        },
+      ],
+    );
+    console.log(`  scripts before the first lyric: ${[...new Set(scripts)].join(', ')}`);
+    if (!holds) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+await main();
