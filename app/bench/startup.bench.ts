@@ -151,12 +151,9 @@ async function warmStart(browser: Browser, url: string): Promise<Start> {
     const visit = await context.newPage();
     await visit.goto(url);
     await visit.evaluate(() => window.__firstLyricPainted);
+    // The app (the page with a manifest) has installed its service worker; the floor has none.
     await visit.evaluate(async () => {
-      if ('serviceWorker' in navigator && navigator.serviceWorker.getRegistrations) {
-        if ((await navigator.serviceWorker.getRegistrations()).length > 0) {
-          await navigator.serviceWorker.ready;
-        }
-      }
+      if (document.querySelector('link[rel="manifest"]')) await navigator.serviceWorker.ready;
     });
     // The synchronisation's writes are not awaited by the page; let them reach the box file.
     await visit.waitForTimeout(500);
