@@ -73,6 +73,8 @@ describe('DetailsBody content', () => {
     render(view(song, languages));
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.textContent)).toEqual([label]);
+    expect(tabs[0].getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('tablist', { name: label })).toContain(tabs[0]);
     expect(screen.getByRole('tabpanel').getAttribute('aria-labelledby')).toBe(tabs[0].id);
   });
 

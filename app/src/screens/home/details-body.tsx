@@ -2,14 +2,38 @@ import { memo, useId } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { useTextPair } from '../../l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../l10n/text-pairs.ts';
 import { useFontSize } from './use-font-size.ts';
+
+/** The one tab, drawn as a selected full-width tab: primary text over a primary indicator line. */
+const LYRICS_TAB = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 48,
+  px: 2,
+  py: 1.5,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  typography: 'button',
+  textTransform: 'none',
+  color: 'primary.main',
+  outline: 'none',
+  '&:focus-visible': { bgcolor: 'action.focus' },
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 2,
+    bgcolor: 'primary.main',
+  },
+} as const;
 
 /** A small round button in the scheme's primary container colour, drawn at half opacity. */
 const SMALL_FAB = {
@@ -57,14 +81,19 @@ export const DetailsBody = memo(function DetailsBody({
       <Box sx={{ height: '15px', flexShrink: 0 }} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Divider />
-        <Tabs value={0} variant="fullWidth" aria-label={t(...TEXT.lyrics)}>
-          <Tab
+        {/* A static header: with one tab there is nothing to switch, scroll or measure. */}
+        <Box role="tablist" aria-label={t(...TEXT.lyrics)} sx={{ display: 'flex' }}>
+          <Box
+            role="tab"
             id={tabId}
             aria-controls={panelId}
-            label={t(...TEXT.lyrics)}
-            sx={{ textTransform: 'none' }}
-          />
-        </Tabs>
+            aria-selected="true"
+            tabIndex={0}
+            sx={LYRICS_TAB}
+          >
+            {t(...TEXT.lyrics)}
+          </Box>
+        </Box>
         <Divider />
         <Box
           id={panelId}
