@@ -295,19 +295,26 @@ describe('PublicHomePage body', () => {
 describe('PublicHomePage drawer and search', () => {
   const drawer = () => screen.queryByRole('dialog', { name: 'Menu' });
 
-  it('reports "Drawer Page" when the drawer opens and "Home Page" when it closes', async () => {
-    const home = renderHome();
-    await startWith(home, CATALOGUE);
-    expect(drawer()).toBeNull();
+  it.each([
+    ['at once', false],
+    ['after the drawer has mounted', true],
+  ])(
+    'opened %s, reports "Drawer Page" when the drawer opens and "Home Page" when it closes',
+    async (_case, waitForMount) => {
+      const home = renderHome();
+      await startWith(home, CATALOGUE);
+      if (waitForMount) await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(drawer()).toBeNull();
 
-    fireEvent.click(menuButton()!);
-    expect(drawer()).not.toBeNull();
-    expect(home.views).toEqual(['Home Page', 'Drawer Page']);
+      fireEvent.click(menuButton()!);
+      expect(drawer()).not.toBeNull();
+      expect(home.views).toEqual(['Home Page', 'Drawer Page']);
 
-    fireEvent.keyDown(drawer()!, { key: 'Escape' });
-    await waitFor(() => expect(drawer()).toBeNull());
-    expect(home.views).toEqual(['Home Page', 'Drawer Page', 'Home Page']);
-  });
+      fireEvent.keyDown(drawer()!, { key: 'Escape' });
+      await waitFor(() => expect(drawer()).toBeNull());
+      expect(home.views).toEqual(['Home Page', 'Drawer Page', 'Home Page']);
+    },
+  );
 
   it('shows the song chosen in the drawer and closes it, reporting the closing once', async () => {
     // jsdom lays nothing out; the book list builds rows only for a visible height.

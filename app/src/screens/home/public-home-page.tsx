@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useSharedDataModelOnce } from '../../models/shared-data-provider.tsx';
 import { useNavigator } from '../../navigation/navigator.tsx';
 import { PageStorageProvider } from '../../platform/page-storage.tsx';
 import type { Analytics } from '../../services/analytics.ts';
+import { afterFirstFrame } from '../../widgets/drawer-page/after-first-frame.ts';
 import { SongListDrawer } from '../../widgets/drawer-page/song-list-drawer.tsx';
 import { HomeAppBar } from './home-app-bar.tsx';
 import { HomeBody } from './home-body.tsx';
@@ -33,11 +34,19 @@ export function PublicHomePage({ analytics, services = homePageServices }: Publi
     navigator,
   );
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's transition measures the page when it mounts: it comes one painted frame after
+  // the page is available, or at once when the menu is tapped before that.
+  const [drawerMounted, setDrawerMounted] = useState(false);
+  useEffect(
+    () => (available ? afterFirstFrame(() => setDrawerMounted(true)) : undefined),
+    [available],
+  );
   // The drawer may ask to be closed twice (a tap on a song, then the backdrop): one report each.
   const drawerShown = useRef(false);
   const showDrawer = (open: boolean) => {
     if (drawerShown.current === open) return;
     drawerShown.current = open;
+    if (open) setDrawerMounted(true);
     setDrawerOpen(open);
     void logScreen(open ? DRAWER_PAGE : HOME_PAGE);
   };
@@ -55,7 +64,7 @@ export function PublicHomePage({ analytics, services = homePageServices }: Publi
           onOpenDrawer={available ? openDrawer : undefined}
           onSearch={available ? openSearch : undefined}
         />
-        {available && (
+        {available && drawerMounted && (
           <SongListDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} />
         )}
         <Box component="main" sx={{ flex: 1, minHeight: 0, mb: '8px' }}>
