@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { SharedDataModel } from '../../models/shared-data-model.ts';
 import type { SongRecord } from '../../models/song-record.ts';
 import type { Navigator } from '../../navigation/navigator.tsx';
@@ -23,7 +23,8 @@ export interface HomePageState {
 /**
  * The home page's state for the whole run: it counts the launch for the rating prompt and,
  * after the first frame, synchronises the catalogue, side by side. The page is available once
- * both have finished, in whichever order; neither step is undone later.
+ * both have finished, in whichever order; neither step is undone later. Becoming available is
+ * a transition: the page renders it without holding up input and painting.
  */
 export function useHomePageState(
   analytics: Analytics,
@@ -43,8 +44,10 @@ export function useHomePageState(
   // A failed synchronisation ends here, unhandled, and reaches the hook for such errors.
   const getSyarikat = useCallback(() => {
     void services.getSyarikat(model).then((list) => {
-      setPageSongList(list);
-      setCatalogueLoaded(true);
+      startTransition(() => {
+        setPageSongList(list);
+        setCatalogueLoaded(true);
+      });
     });
   }, [services, model]);
 
@@ -62,7 +65,7 @@ export function useHomePageState(
     void services.prepareRatingPrompt({
       navigator,
       isPageShown: () => mounted.current,
-      onInitialised: () => setStartUpPending(false),
+      onInitialised: () => startTransition(() => setStartUpPending(false)),
     });
     void logScreen(HOME_PAGE);
   }, [services, navigator, logScreen]);
