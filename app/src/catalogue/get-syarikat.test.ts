@@ -375,15 +375,28 @@ describe.each(BOX_KINDS)('getSyarikat on %s', (_kind, makeBox) => {
 });
 
 describe('getSyarikat', () => {
-  it('asks nothing of the cloud when the box cannot be opened', async () => {
+  it('fetches no catalogue and publishes nothing when the box cannot be opened', async () => {
     const cloud = new FakeCloud();
     const model = new SharedDataModel();
     const failure = new Error('locked');
     await expect(
       getSyarikat(model, { cloud: () => cloud, openBox: () => Promise.reject(failure) }),
     ).rejects.toBe(failure);
-    expect(cloud.queries).toEqual([]);
+    // Only the control document, asked for while the box was opening.
+    expect(cloud.queries).toEqual(['last_update']);
     expect(model.version).toBe(0);
+  });
+
+  it('asks for the control document while the box is opening', async () => {
+    const cloud = new FakeCloud({ last_update: [], list_lagu: CLOUD_SONGS });
+    let askedWhileOpening: string[] = [];
+    const openBox = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      askedWhileOpening = [...cloud.queries];
+      return new MemoryBox();
+    };
+    await getSyarikat(new SharedDataModel(), { cloud: () => cloud, openBox });
+    expect(askedWhileOpening).toEqual(['last_update']);
   });
 
   it('writes the catalogue timestamp after every record, one write batch per record', async () => {

@@ -42,9 +42,15 @@ export async function getSyarikat(
   model: SharedDataModel,
   { cloud, openBox, drawPercent, now = Date.now }: SyncDeps = appSyncDeps,
 ): Promise<readonly SongRecord[]> {
-  const box = await openBox(CATALOGUE_BOX_NAME);
-  const catalogue = await cloud();
-  const control = await catalogue.queryCollection(CONTROL_COLLECTION);
+  // The box opens while the control document is fetched.
+  const queryControl = async () => {
+    const catalogue = await cloud();
+    return { catalogue, control: await catalogue.queryCollection(CONTROL_COLLECTION) };
+  };
+  const [box, { catalogue, control }] = await Promise.all([
+    openBox(CATALOGUE_BOX_NAME),
+    queryControl(),
+  ]);
   const fetch =
     box.isEmpty ||
     isCacheExpired(box, control, { timestampMillis: catalogue.timestampMillis, drawPercent });
