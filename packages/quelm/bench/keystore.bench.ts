@@ -17,7 +17,7 @@ import { SeededRandom } from '../src/util/random-source.ts';
 
 const COUNT = 100_000;
 const WARM_UP_ROUNDS = 1;
-const ROUNDS = 5;
+const ROUNDS = 8;
 const LOOKUP_PASSES = 5;
 
 setFlagsFromString('--expose-gc');

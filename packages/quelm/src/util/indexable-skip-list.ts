@@ -4,8 +4,9 @@ import {
   FIRST_LINK,
   HEAD_RECORD,
   NO_RECORD,
+  ORDER_KEY_HIGH,
+  STRING_MARK,
   SkipListRecords,
-  isStringRecord,
   linkWord,
   orderKeyIndex,
   stringRecordPrecedes,
@@ -336,13 +337,13 @@ export class IndexableSkipList<K extends QuelmKey, V> {
       const link = linkWord(level);
       // The order key of the first candidate one level down is read along with each candidate
       // here: the memory fetches overlap, and the walk has it at hand when it goes down.
-      let below = words[current + link - 2];
+      let below = words[current + linkWord(level - 1)];
       let belowKey = orderKeys[orderKeyIndex(below)];
       while (nextKey < key) {
         position += words[next + link + 1];
         current = next;
         next = words[current + link];
-        below = words[current + link - 2];
+        below = words[current + linkWord(level - 1)];
         nextKey = orderKeys[orderKeyIndex(next)];
         belowKey = orderKeys[orderKeyIndex(below)];
       }
@@ -370,22 +371,42 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     // Where the walk stopped one level up: that node is known to come after the key. On the top
     // level, that is the end of the list.
     let bound = NO_RECORD;
-    for (let level = this._height - 1; level >= 0; level--) {
+    // Integer keys all come first; a string key's record is marked as such, and the mark of the
+    // first candidate one level down is read along with each candidate, as for integer keys.
+    let next = words[current + linkWord(this._height - 1)];
+    let nextMark = words[next + ORDER_KEY_HIGH];
+    for (let level = this._height - 1; level > 0; level--) {
       const link = linkWord(level);
-      let next = words[current + link];
-      // Integer keys all come first.
+      let below = words[current + linkWord(level - 1)];
+      let belowMark = words[below + ORDER_KEY_HIGH];
       while (
         next !== bound &&
-        (!isStringRecord(words, next) || stringRecordPrecedes(words, nodes, next, key, probe))
+        (nextMark !== STRING_MARK || stringRecordPrecedes(words, nodes, next, key, probe))
       ) {
         position += words[next + link + 1];
         current = next;
         next = words[current + link];
+        below = words[current + linkWord(level - 1)];
+        nextMark = words[next + ORDER_KEY_HIGH];
+        belowMark = words[below + ORDER_KEY_HIGH];
       }
       predecessors[level] = current;
       predecessorPositions[level] = position;
       bound = next;
+      next = below;
+      nextMark = belowMark;
     }
+    while (
+      next !== bound &&
+      (nextMark !== STRING_MARK || stringRecordPrecedes(words, nodes, next, key, probe))
+    ) {
+      position += words[next + FIRST_LINK + 1];
+      current = next;
+      next = words[current + FIRST_LINK];
+      nextMark = words[next + ORDER_KEY_HIGH];
+    }
+    predecessors[0] = current;
+    predecessorPositions[0] = position;
   }
 
   /** Draws the top level of a new node: geometric with ratio 1/2, capped at the last level. */

@@ -28,9 +28,10 @@ export const FIRST_LINK = 4;
 const LEVEL_COUNT = 0;
 const SLOT = 1;
 const FIRST_PREFIX_WORD = 2;
-const ORDER_KEY_HIGH = 3;
-/** High word of a quiet NaN. */
-const STRING_MARK = 0x7ff80000;
+/** Word of the order key's upper half, which tells the records of string keys. */
+export const ORDER_KEY_HIGH = 3;
+/** Upper half of the order key of a string key: that of a quiet NaN. */
+export const STRING_MARK = 0x7ff80000;
 /** Words before a string key's record; an even number, so that addresses stay even. */
 const WORDS_BEFORE = PREFIX_WORDS - 1;
 const NEXT_FREE = FIRST_LINK;
@@ -44,11 +45,6 @@ export function orderKeyIndex(record: number): number {
 /** Word of the link of `level`. */
 export function linkWord(level: number): number {
   return FIRST_LINK + 2 * level;
-}
-
-/** Whether the record at `record` (not the head) holds a string key. */
-export function isStringRecord(words: Int32Array, record: number): boolean {
-  return words[record + ORDER_KEY_HIGH] === STRING_MARK;
 }
 
 /**
@@ -139,7 +135,10 @@ export class SkipListRecords<K extends number | string, N extends { readonly key
   /** Hands `record` back for reuse by a node of the same kind of key and the same size. */
   release(record: number): void {
     const words = this.words;
-    const sizeClass = this.sizeClass(words[record + LEVEL_COUNT], isStringRecord(words, record));
+    const sizeClass = this.sizeClass(
+      words[record + LEVEL_COUNT],
+      words[record + ORDER_KEY_HIGH] === STRING_MARK,
+    );
     words[record + NEXT_FREE] = this.freeRecords[sizeClass];
     this.freeRecords[sizeClass] = record;
     this.nodes[words[record + SLOT]] = undefined;

@@ -25,14 +25,21 @@ export function writeKeyPrefix(key: string, target: Int32Array, at: number): voi
   let bytes = 0;
   for (let unit = 0; unit < key.length && word < end; unit++) {
     const code = key.charCodeAt(unit);
-    const sequence = code < ESCAPE ? code : (ESCAPE << 16) | code;
-    for (let left = code < ESCAPE ? 1 : 3; left > 0 && word < end; left--) {
-      value = (value << 8) | ((sequence >>> (8 * (left - 1))) & 0xff);
-      if (++bytes === 4) {
-        target[word++] = value ^ SIGN;
-        value = 0;
-        bytes = 0;
-      }
+    if (code < ESCAPE) {
+      value = (value << 8) | code;
+      if (++bytes < 4) continue;
+      target[word++] = value ^ SIGN;
+      value = 0;
+      bytes = 0;
+      continue;
+    }
+    const sequence = (ESCAPE << 16) | code;
+    for (let shift = 16; shift >= 0 && word < end; shift -= 8) {
+      value = (value << 8) | ((sequence >>> shift) & 0xff);
+      if (++bytes < 4) continue;
+      target[word++] = value ^ SIGN;
+      value = 0;
+      bytes = 0;
     }
   }
   if (bytes > 0) target[word++] = (value << (8 * (4 - bytes))) ^ SIGN;
