@@ -4,6 +4,7 @@ import { QuelmError } from '../quelm-error.ts';
 import { IndexableSkipList } from '../util/indexable-skip-list.ts';
 import type { RandomSource } from '../util/random-source.ts';
 import type { ChangeNotifier } from './change-notifier.ts';
+import { defaultKeyComparator } from './key-comparator.ts';
 import { KeyTransaction } from './key-transaction.ts';
 
 /**
@@ -117,7 +118,7 @@ export class Keystore implements FrameSink {
         live.set(key, frame);
       }
     } finally {
-      const keys = inKeyOrder(live.keys());
+      const keys = [...live.keys()].sort(defaultKeyComparator);
       this.keyList.bulkLoad(
         keys,
         keys.map((key) => live.get(key)!),
@@ -216,20 +217,4 @@ export class Keystore implements FrameSink {
     if (oldest === undefined) throw new QuelmError('There is no pending write batch.');
     return oldest;
   }
-}
-
-/**
- * The keys sorted in the key order: integers first, by value, then strings by their UTF-16 code
- * units, which is how the default array sort orders strings.
- */
-function inKeyOrder(keys: Iterable<QuelmKey>): QuelmKey[] {
-  const integers: number[] = [];
-  const strings: string[] = [];
-  for (const key of keys) {
-    if (typeof key === 'string') strings.push(key);
-    else integers.push(key);
-  }
-  integers.sort((a, b) => a - b);
-  strings.sort();
-  return [...integers, ...strings];
 }
