@@ -1,6 +1,5 @@
 import type { TypeRegistry } from '../registry/type-registry.ts';
 import { BinaryReaderImpl } from './binary-reader-impl.ts';
-import type { Frame } from './frame.ts';
 import type { FrameSink } from './frame-sink.ts';
 
 /** Parses the frames of a box file into a keystore. */
@@ -12,23 +11,12 @@ export class FrameHelper {
    */
   framesFromBytes(bytes: Uint8Array, keystore: FrameSink, registry: TypeRegistry): number {
     const reader = new BinaryReaderImpl(bytes, registry);
-    const frames: Frame[] = [];
-    try {
-      while (reader.availableBytes > 0) {
-        const frameOffset = reader.offset;
-        const frame = reader.readFrame(frameOffset);
-        if (frame === undefined) return frameOffset;
-        frames.push(frame);
-      }
-      return -1;
-    } finally {
-      // Also when a frame could not be read: what came before it is entered all the same.
-      enterFrames(keystore, frames);
+    while (reader.availableBytes > 0) {
+      const frameOffset = reader.offset;
+      const frame = reader.readFrame(frameOffset);
+      if (frame === undefined) return frameOffset;
+      keystore.insert(frame, false);
     }
+    return -1;
   }
-}
-
-function enterFrames(keystore: FrameSink, frames: readonly Frame[]): void {
-  if (keystore.insertAll !== undefined) keystore.insertAll(frames);
-  else for (const frame of frames) keystore.insert(frame, false);
 }

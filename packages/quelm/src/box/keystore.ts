@@ -4,7 +4,6 @@ import { QuelmError } from '../quelm-error.ts';
 import { IndexableSkipList } from '../util/indexable-skip-list.ts';
 import type { RandomSource } from '../util/random-source.ts';
 import type { ChangeNotifier } from './change-notifier.ts';
-import { defaultKeyComparator } from './key-comparator.ts';
 import { KeyTransaction } from './key-transaction.ts';
 
 /**
@@ -88,42 +87,6 @@ export class Keystore implements FrameSink {
     if (displaced !== undefined) this._deletedEntries++;
     if (notify && (displaced !== undefined || !frame.deleted)) this.notifier.notify(frame);
     return displaced;
-  }
-
-  /**
-   * Enters `frames` in order without notifying, as one `insert(frame, false)` per frame would.
-   * Into an empty keystore, as when a box is opened, the newest frame of each key is kept and
-   * the list is built in one pass. When a key is refused, the frames before it stay entered.
-   */
-  insertAll(frames: readonly Frame[]): void {
-    if (this.keyList.length !== 0) {
-      for (const frame of frames) this.insert(frame, false);
-      return;
-    }
-    const live = new Map<QuelmKey, Frame>();
-    try {
-      for (const frame of frames) {
-        const { key } = frame;
-        if (frame.deleted) {
-          if (live.delete(key)) this._deletedEntries++;
-          continue;
-        }
-        if (!Number.isInteger(key) && typeof key !== 'string') {
-          throw new TypeError(`A key must be an integer or a string, not ${String(key)}.`);
-        }
-        if ((key as number) > this._largestIntKey && Number.isInteger(key)) {
-          this._largestIntKey = key as number;
-        }
-        if (live.has(key)) this._deletedEntries++;
-        live.set(key, frame);
-      }
-    } finally {
-      const keys = [...live.keys()].sort(defaultKeyComparator);
-      this.keyList.bulkLoad(
-        keys,
-        keys.map((key) => live.get(key)!),
-      );
-    }
   }
 
   /**

@@ -265,48 +265,6 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     return undefined;
   }
 
-  /**
-   * Fills an empty list with `values[i]` under `sortedKeys[i]` in one pass. The keys must be
-   * distinct and already in key order; each node's height is drawn as `insert` would draw it.
-   */
-  bulkLoad(sortedKeys: readonly K[], values: readonly V[]): void {
-    if (this._length !== 0) throw new RangeError('Only an empty list can be bulk-loaded.');
-    if (sortedKeys.length !== values.length) {
-      throw new RangeError('Every key needs exactly one value.');
-    }
-    const last = this.predecessors;
-    const lastPositions = this.predecessorPositions;
-    last.fill(HEAD_RECORD);
-    lastPositions.fill(0);
-    for (let index = 0; index < sortedKeys.length; index++) {
-      const key = sortedKeys[index];
-      if (!Number.isInteger(key) && typeof key !== 'string') {
-        throw new TypeError(`A key must be an integer or a string, not ${String(key)}.`);
-      }
-      let topLevel = this.randomTopLevel();
-      if (topLevel >= this._height) {
-        topLevel = this._height;
-        this._height++;
-      }
-      if (typeof key === 'string') writeKeyPrefix(key, this.probe, 0);
-      const node = new _Node(key, values[index], DETACHED, this.records);
-      const record = this.records.allocate(topLevel + 1, node, this.probe);
-      node._record = record;
-      this.nodes.set(key, node);
-      // Looked up after allocating, which may have grown the buffer.
-      const words = this.records.words;
-      const position = index + 1;
-      for (let level = 0; level <= topLevel; level++) {
-        const link = linkWord(level);
-        words[last[level] + link] = record;
-        words[record + link + 1] = position - lastPositions[level];
-        last[level] = record;
-        lastPositions[level] = position;
-      }
-      this._length = position;
-    }
-  }
-
   /** Removes the entry of `key`; returns its value, or undefined when there was none. */
   delete(key: K): V | undefined {
     const removed = this.nodes.get(key);
