@@ -4,7 +4,7 @@ import { useSharedDataModelOnce } from '../../models/shared-data-provider.tsx';
 import { useNavigator } from '../../navigation/navigator.tsx';
 import { PageStorageProvider } from '../../platform/page-storage.tsx';
 import type { Analytics } from '../../services/analytics.ts';
-import { afterFirstFrame } from '../../widgets/drawer-page/after-first-frame.ts';
+import { afterFirstFrame } from '../../platform/after-first-frame.ts';
 import { SongListDrawer } from '../../widgets/drawer-page/song-list-drawer.tsx';
 import { HomeAppBar } from './home-app-bar.tsx';
 import { HomeBody } from './home-body.tsx';

@@ -3,7 +3,7 @@ import type { SharedDataModel } from '../../models/shared-data-model.ts';
 import type { SongRecord } from '../../models/song-record.ts';
 import type { Navigator } from '../../navigation/navigator.tsx';
 import type { Analytics } from '../../services/analytics.ts';
-import { afterFirstFrame } from '../../widgets/drawer-page/after-first-frame.ts';
+import { afterFirstFrame } from '../../platform/after-first-frame.ts';
 import type { HomePageServices } from './home-page-services.ts';
 import { HOME_PAGE } from './home-screen-names.ts';
 

@@ -16,7 +16,7 @@ import { LABEL, TEXT } from '../../l10n/text-pairs.ts';
 import { BOOK_NAMES, type SongRecord } from '../../models/song-record.ts';
 import { useSharedDataModel } from '../../models/shared-data-provider.tsx';
 import { usePageStorage } from '../../platform/page-storage.tsx';
-import { afterFirstFrame } from './after-first-frame.ts';
+import { afterFirstFrame } from '../../platform/after-first-frame.ts';
 import { animateScrollTop, maxScrollTop } from './animate-scroll.ts';
 import { BookSection } from './book-section.tsx';
 import { ScrollButtons } from './scroll-buttons.tsx';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { LABEL } from '../../l10n/text-pairs.ts';
-import { afterFirstFrame } from './after-first-frame.ts';
+import { afterFirstFrame } from '../../platform/after-first-frame.ts';
 import { TransientDrawer } from './transient-drawer.tsx';
 
 // The list is loaded once the page that holds the drawer has been painted: the first start does
