@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem, Quelm } from 'quelm/node';
 import { act } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { SinkEvent } from '../services/local-sink.ts';
 import { appSteps } from './app-steps.ts';
 import { main } from './start-up.ts';
@@ -34,6 +34,14 @@ describe('the app, started on the embedded default', async () => {
     await main(appSteps(container));
   });
   await vi.waitFor(() => expect(container.querySelector('[data-route="/"]')).not.toBeNull());
+
+  // The app goes on with what its start began (the catalogue, the rating prompt); let that
+  // finish inside act, so that no render is left to run after the environment is gone.
+  afterAll(async () => {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    });
+  });
 
   it('initialises the store on the documents directory', async () => {
     const box = await Quelm.openBox('start_up_probe');
