@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SharedDataModel } from '../../models/shared-data-model.ts';
 import type { SongRecord } from '../../models/song-record.ts';
 import type { Navigator } from '../../navigation/navigator.tsx';
@@ -24,7 +24,7 @@ export interface HomePageState {
  * The home page's state for the whole run: it counts the launch for the rating prompt and,
  * after the first frame, synchronises the catalogue, side by side. The page is available once
  * both have finished, in whichever order; neither step is undone later. Becoming available is
- * a transition: the page renders it without holding up input and painting.
+ * rendered at once rather than as a transition: slicing that render only made the song later.
  */
 export function useHomePageState(
   analytics: Analytics,
@@ -44,10 +44,8 @@ export function useHomePageState(
   // A failed synchronisation ends here, unhandled, and reaches the hook for such errors.
   const getSyarikat = useCallback(() => {
     void services.getSyarikat(model).then((list) => {
-      startTransition(() => {
-        setPageSongList(list);
-        setCatalogueLoaded(true);
-      });
+      setPageSongList(list);
+      setCatalogueLoaded(true);
     });
   }, [services, model]);
 
@@ -65,7 +63,7 @@ export function useHomePageState(
     void services.prepareRatingPrompt({
       navigator,
       isPageShown: () => mounted.current,
-      onInitialised: () => startTransition(() => setStartUpPending(false)),
+      onInitialised: () => setStartUpPending(false),
     });
     void logScreen(HOME_PAGE);
   }, [services, navigator, logScreen]);
