@@ -76,6 +76,8 @@ declare global {
     __firstLyricPainted?: Promise<number>;
     /** Milliseconds from navigation until the first lyric came into the document. */
     __firstLyricShown?: number;
+    /** Milliseconds from navigation until the page's root element first got content. */
+    __rootFilled?: number;
   }
 }
 
@@ -89,6 +91,9 @@ const watchFirstLyric = (lyric: string) => `
     const shown = () =>
       (document.querySelector('[role="tabpanel"]')?.textContent ?? '').includes(lyric);
     const observer = new MutationObserver(() => {
+      if (window.__rootFilled === undefined && document.getElementById('root')?.firstChild) {
+        window.__rootFilled = performance.now();
+      }
       if (!shown()) return;
       observer.disconnect();
       window.__firstLyricShown = performance.now();
@@ -102,8 +107,20 @@ const watchFirstLyric = (lyric: string) => `
   });
 `;
 
+/** Where an app's start went, in milliseconds from navigation. */
+interface Phases {
+  /** The main script fully received. */
+  scriptReceived: number;
+  /** The first frame of the app (its loading page) committed into the document. */
+  firstRender: number;
+  /** The first lyric committed into the document. */
+  lyricShown: number;
+}
+
 interface Start {
   ms: number;
+  /** Absent for the static page, which has no script and no root element. */
+  phases?: Phases;
   /** The scripts the page had asked for when the lyric came into it, by path. */
   scripts: string[];
 }
@@ -114,6 +131,16 @@ async function measureStart(context: BrowserContext, url: string): Promise<Start
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
   const ms = await page.evaluate(() => window.__firstLyricPainted!);
+  const phases = await page.evaluate((): Phases | undefined => {
+    const main = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+    const script = main && performance.getEntriesByName(main.src)[0];
+    if (!script || window.__rootFilled === undefined) return undefined;
+    return {
+      scriptReceived: (script as PerformanceResourceTiming).responseEnd,
+      firstRender: window.__rootFilled,
+      lyricShown: window.__firstLyricShown!,
+    };
+  });
   const scripts = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -126,7 +153,7 @@ async function measureStart(context: BrowserContext, url: string): Promise<Start
   );
   await cdp.detach();
   await page.close();
-  return { ms, scripts };
+  return { ms, phases, scripts };
 }
 
 async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
@@ -176,8 +203,9 @@ async function series(
   start: (url: string) => Promise<Start>,
   appUrl: string,
   floorUrl: string,
-): Promise<{ app: number; floor: number; first: Start }> {
+): Promise<{ app: number; floor: number; first: Start; phases: Phases[] }> {
   const app: number[] = [];
+  const phases: Phases[] = [];
   const floor: number[] = [];
   let first: Start | undefined;
   for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
@@ -186,9 +214,10 @@ async function series(
     first ??= appStart;
     if (run < WARM_UP_RUNS) continue;
     app.push(appStart.ms);
+    if (appStart.phases) phases.push(appStart.phases);
     floor.push(floorStart.ms);
   }
-  return { app: median(app), floor: median(floor), first: first! };
+  return { app: median(app), floor: median(floor), first: first!, phases };
 }
 
 /** Gzipped size of the scripts, in kB, from the build folder. */
@@ -201,6 +230,19 @@ async function gzippedKb(paths: readonly string[]): Promise<number> {
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;
+
+/** Medians of the phases of the app's start, each as the time it took after the one before. */
+function printPhases(name: string, phases: readonly Phases[], painted: number): void {
+  const at = (pick: (p: Phases) => number) => median(phases.map(pick));
+  const steps: [string, number][] = [
+    ['main script received', at((p) => p.scriptReceived)],
+    ['script run, start-up, loading page committed', at((p) => p.firstRender)],
+    ['catalogue synchronised, song committed', at((p) => p.lyricShown)],
+    ['song painted', painted],
+  ];
+  const parts = steps.map(([step, end], i) => `${step} +${ms(end - (i ? steps[i - 1][1] : 0))}`);
+  console.log(`  ${name}, medians: ${parts.join(', ')}`);
+}
 
 async function main() {
   buildApp(BUILD_DIR);
@@ -237,6 +279,8 @@ async function main() {
       `Start-up, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs each`,
       budgets,
     );
+    printPhases('cold start', cold.phases, cold.app);
+    printPhases('warm start', warm.phases, warm.app);
     console.log(`  scripts before the first lyric: ${[...new Set(scripts)].join(', ')}`);
     // A missed budget is a figure to report, like the other benchmarks' ratios, not a crash.
     const missed = budgets.filter((budget) => !budget.holds).map((budget) => budget.name);
