@@ -4,6 +4,17 @@
 // scrolling book list drops. A drawer that holds a plain list of as many rows is measured in
 // the same run as the peer.
 //   npm run bench -w app            (builds the bench page first)
+//
+// Dropped frames are counted by the browser's own frame reporter: while a finger drags the list,
+// Chromium traces, for every frame it was due to show, whether the frame was presented in time,
+// presented without the page's part of the update, or dropped. A frame that was due and was not
+// presented whole counts as dropped. The figure printed beside it ("rAF gaps") is the earlier
+// count: gaps between animation frame callbacks of the page, in a second pass of the same drags.
+// That count timed the page's main thread rather than the screen (a scroll is shown by the
+// compositor, and a throttled main thread can miss a callback while every frame is presented,
+// or the other way round), and its own callback in every frame kept the main thread producing
+// frames; so it found a plain list of rows that leaves the main thread idle dropping about as
+// many frames as the virtualised list.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Locator, type Page } from 'playwright-core';
@@ -138,17 +149,13 @@ async function drag(page: Page, x: number, fromY: number, distance: number, step
   await cdp.detach();
 }
 
-/**
- * Share of frames dropped while a finger flings the list `listSelector` down and back up a few
- * times (each fling runs on after the finger lets go); also how far the list travelled.
- */
-async function measureScrolling(page: Page, listSelector: string) {
+/** A finger drags the list in `box` down and back up a few times; returns how far it travelled. */
+async function dragUpAndDown(page: Page, listSelector: string) {
   const list = page.locator(listSelector);
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   const offset = () => list.evaluate((element) => element.scrollTop);
   let travelled = 0;
-  await page.evaluate(`(${probes})().startFrames()`);
   for (const direction of [1, 1, 1, 1, -1, -1, -1, -1]) {
     const before = await offset();
     const fromY = direction > 0 ? box.y + box.height - 40 : box.y + 40;
@@ -156,18 +163,74 @@ async function measureScrolling(page: Page, listSelector: string) {
     await page.waitForTimeout(400);
     travelled += Math.abs((await offset()) - before);
   }
+  return travelled;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  args?: Record<string, unknown>;
+}
+
+interface FrameReport {
+  state: string;
+  scroll_state?: string;
+}
+
+/** The browser's account of every frame it was due to show while `during` runs. */
+async function traceFrames(page: Page, during: () => Promise<unknown>): Promise<FrameReport[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const reports: FrameReport[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    for (const event of value as unknown as TraceEvent[]) {
+      const report = event.args?.frame_reporter as FrameReport | undefined;
+      if (event.name === 'PipelineReporter' && event.ph === 'b' && report) reports.push(report);
+    }
+  });
+  await cdp.send('Tracing.start', {
+    categories: 'disabled-by-default-devtools.timeline.frame',
+    transferMode: 'ReportEvents',
+  });
+  await during();
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  return reports;
+}
+
+/**
+ * Share of frames dropped while a finger drags the list `listSelector` down and back up a few
+ * times, as the browser reports its frames (see the top of this file); also, from a second pass
+ * of the same drags, the earlier count from gaps between the page's animation frames.
+ */
+async function measureScrolling(page: Page, listSelector: string) {
+  let travelled = 0;
+  const reports = await traceFrames(page, async () => {
+    travelled = await dragUpAndDown(page, listSelector);
+  });
+  const due = reports.filter(
+    (report) =>
+      report.scroll_state !== undefined &&
+      report.scroll_state !== 'SCROLL_NONE' &&
+      report.state !== 'STATE_NO_UPDATE_DESIRED',
+  );
+  const presented = due.filter((report) => report.state === 'STATE_PRESENTED_ALL').length;
+
+  await page.evaluate(`(${probes})().startFrames()`);
+  await dragUpAndDown(page, listSelector);
   const frames = (await page.evaluate(`(${probes})().stopFrames()`)) as number[];
   const intervals = frames.slice(1).map((time, i) => time - frames[i]);
   const frameTime = median(intervals);
-  const dropped = intervals.reduce(
+  const gaps = intervals.reduce(
     (sum, gap) => sum + Math.max(0, Math.round(gap / frameTime) - 1),
     0,
   );
   return {
-    dropped: dropped / (intervals.length + dropped),
-    frameTime,
-    frames: intervals.length,
+    dropped: (due.length - presented) / due.length,
+    frames: due.length,
     travelled,
+    rafGapsDropped: gaps / (intervals.length + gaps),
   };
 }
 
@@ -238,13 +301,14 @@ async function main() {
     );
     const dropCheck = scrolling.dropped <= DROPPED_FRAMES_LIMIT ? 'within limit' : 'OVER LIMIT';
     console.log(
-      `  scrolling a book list: ${pct(scrolling.dropped)} of frames dropped (${scrolling.frames} ` +
-        `frames of ${scrolling.frameTime.toFixed(1)} ms, ${Math.round(scrolling.travelled)} px travelled; ` +
-        `limit ${pct(DROPPED_FRAMES_LIMIT)}: ${dropCheck})`,
+      `  scrolling a book list: ${pct(scrolling.dropped)} of ${scrolling.frames} frames dropped ` +
+        `(${Math.round(scrolling.travelled)} px travelled; limit ${pct(DROPPED_FRAMES_LIMIT)}: ` +
+        `${dropCheck}); rAF gaps: ${pct(scrolling.rafGapsDropped)}`,
     );
     console.log(
       `  peer: scrolling ${SONGS_PER_BOOK} plain rows: ${pct(plainScrolling.dropped)} of ` +
-        `${plainScrolling.frames} frames dropped, ${Math.round(plainScrolling.travelled)} px travelled`,
+        `${plainScrolling.frames} frames dropped (${Math.round(plainScrolling.travelled)} px ` +
+        `travelled); rAF gaps: ${pct(plainScrolling.rafGapsDropped)}`,
     );
   } finally {
     await browser.close();
