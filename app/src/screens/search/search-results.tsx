@@ -25,17 +25,19 @@ export function SearchResults({ results, onChoose }: SearchResultsProps) {
   return <ResultList results={results} onChoose={onChoose} />;
 }
 
-/** A row's key: the songs of the list are told apart by book and number. */
-const rowKey = (record: SongRecord) => `${String(record.type)}/${String(record.id)}`;
-
 // A keystroke builds only the first rows of its results, so that a text that finds most of the
 // catalogue paints as quickly as one that finds a single song; further rows are built as the
-// user scrolls towards them. A row that stays among the built rows from one text to the next
-// keeps its element.
+// user scrolls towards them. Rows are keyed by their place in the list: a keystroke gives the
+// rows already built their new songs' texts instead of replacing their elements.
 function ResultList({ results, onChoose }: SearchResultsProps) {
+  // How many rows of which results are built; new results start again at one step.
   const [built, setBuilt] = useState({ of: results, count: RESULT_ROWS_PER_STEP });
-  if (built.of !== results) setBuilt({ of: results, count: RESULT_ROWS_PER_STEP });
   const count = built.of === results ? built.count : RESULT_ROWS_PER_STEP;
+  // What is built, for the observer below, which outlives a keystroke.
+  const shown = useRef({ results, count });
+  useLayoutEffect(() => {
+    shown.current = { results, count };
+  }, [results, count]);
 
   const scroller = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLLIElement>(null);
@@ -55,7 +57,8 @@ function ResultList({ results, onChoose }: SearchResultsProps) {
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) {
-          setBuilt((previous) => ({ ...previous, count: previous.count + RESULT_ROWS_PER_STEP }));
+          const { results: of, count: builtCount } = shown.current;
+          setBuilt({ of, count: builtCount + RESULT_ROWS_PER_STEP });
         }
       },
       { root: scroller.current, rootMargin: `0px 0px ${BUILD_AHEAD} 0px` },
@@ -71,8 +74,8 @@ function ResultList({ results, onChoose }: SearchResultsProps) {
       onScroll={(event) => (scrolled.current = event.currentTarget.scrollTop > 0)}
     >
       <ul className="search-results-list">
-        {results.slice(0, count).map((record) => (
-          <li key={rowKey(record)} className="search-results-row">
+        {results.slice(0, count).map((record, place) => (
+          <li key={place} className="search-results-row">
             <UserCard record={record} onChoose={onChoose} />
           </li>
         ))}

@@ -21,7 +21,6 @@ export const SearchScreenStyles = memo(function SearchScreenStyles() {
           borderRadius: theme.shape.borderRadius,
           backgroundColor: theme.palette.background.paper,
           boxShadow: theme.shadows[1],
-          overflow: 'hidden',
         },
         '.search-user-card-button': {
           ...theme.typography.body1,
@@ -32,6 +31,8 @@ export const SearchScreenStyles = memo(function SearchScreenStyles() {
           padding: '8px 16px',
           border: 0,
           margin: 0,
+          // Rounded like the card, so that the card need not clip it.
+          borderRadius: 'inherit',
           background: 'none',
           color: theme.palette.text.primary,
           textAlign: 'left',
@@ -43,12 +44,19 @@ export const SearchScreenStyles = memo(function SearchScreenStyles() {
             outlineOffset: -2,
           },
         },
-        // Named twice to outweigh the icon's own styles, whichever come later in the page.
-        '.search-user-card-icon.search-user-card-icon': {
+        '.search-user-card-icon': {
+          width: '1em',
+          height: '1em',
+          display: 'inline-block',
           fontSize: 30,
           flexShrink: 0,
           marginRight: 26,
           color: theme.palette.action.active,
+          fill: 'currentColor',
+          userSelect: 'none',
+          transition: theme.transitions.create('fill', {
+            duration: theme.transitions.duration.shorter,
+          }),
         },
         '.search-user-card-text': { flex: 1, margin: '4px 0', overflowWrap: 'anywhere' },
       })}
