@@ -3,6 +3,20 @@
 // slowed down). Measured in the same run: a bare text field on an empty page, the same way (what
 // the browser itself needs from key to paint), and the filter alone over the same list (the floor
 // of the screen's own work).
+//
+// How a keystroke is timed: from the key event's time stamp to the end of the first frame that
+// holds the keystroke's results. The page checks the song area's first row against a plain scan
+// of the list before it takes the frame, so results that came in a later task would be counted
+// up to the frame that shows them (this screen commits them while handling the input event).
+//
+// The frame is not held back for the display: in headless Chromium the frame after an input
+// starts at once (input event to animation frame callback 0.5 to 0.9 ms median at 1x, the same
+// with --disable-frame-rate-limit or --disable-gpu-vsync; only a page's animation loop is paced
+// at 60 Hz). There is no wait for the next refresh in these figures to take out: the bare
+// field's time is the browser's own work for a key (delivery, editing, style, layout, paint,
+// commit), slowed down like everything else. Each keystroke is also split into those parts
+// (delivery, the handling up to the input event handled, the rest up to the frame, the frame),
+// so that what the screen adds over the bare field can be told apart.
 //   npm run bench -w app
 import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
@@ -10,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, chromiumExecutable, startServer } from '../e2e/harness.ts';
+import type { KeystrokeTimes } from './search-page/bench-page.tsx';
 
 const CPU_SLOWDOWNS = [4, 1];
 const ROUNDS = 10;
@@ -18,7 +33,7 @@ const TARGET_P95_MS = 16;
 
 interface SearchBench {
   armKeystroke(): void;
-  keystroke(): Promise<number>;
+  keystroke(): Promise<KeystrokeTimes>;
   filterTimes(texts: string[], repeats: number): number[];
   songCount: number;
 }
@@ -52,10 +67,10 @@ function summary(values: number[]): Summary {
   return { median: at(0.5), p95: at(0.95), samples: sorted.length };
 }
 
-/** Types `text` a key at a time, ROUNDS times over, and gives each keystroke's time to paint. */
-async function typeAndMeasure(page: Page, text: string): Promise<number[]> {
+/** Types `text` a key at a time, ROUNDS times over, and gives each keystroke's times. */
+async function typeAndMeasure(page: Page, text: string): Promise<KeystrokeTimes[]> {
   const field = page.getByRole('textbox', { name: 'Search' });
-  const samples: number[] = [];
+  const samples: KeystrokeTimes[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     await field.fill('');
     await page.waitForTimeout(150);
@@ -72,6 +87,8 @@ async function typeAndMeasure(page: Page, text: string): Promise<number[]> {
 
 const prefixes = (text: string) => [...text].map((_, i) => text.slice(0, i + 1));
 const format = (ms: number) => ms.toFixed(2).padStart(9);
+const totals = (times: KeystrokeTimes[]) => times.map((time) => time.total);
+const PARTS = ['delivery', 'handling', 'toFrame', 'frame'] as const;
 
 const server = await startServer(OUT_DIR);
 const browser = await chromium.launch({
@@ -113,12 +130,14 @@ try {
     ];
     await barePage.close();
 
-    const both = summary([...title, ...number]);
+    const screen = [...title, ...number];
+    const both = summary(totals(screen));
+    const bareBoth = summary(totals(bare));
     const rows: [string, Summary][] = [
-      [`search screen, title "${TYPED.title}"`, summary(title)],
-      [`search screen, number "${TYPED.number}"`, summary(number)],
+      [`search screen, title "${TYPED.title}"`, summary(totals(title))],
+      [`search screen, number "${TYPED.number}"`, summary(totals(number))],
       ['search screen, both', both],
-      ['bare text field, both', summary(bare)],
+      ['bare text field, both', bareBoth],
       ['filter alone (floor)', summary(filter)],
     ];
     console.log(
@@ -130,12 +149,23 @@ try {
         `${name.padEnd(38)}  ${format(s.median)}  ${format(s.p95)}  ${String(s.samples).padStart(8)}`,
       );
     }
-    const bareBoth = rows[3][1];
+    console.log(`parts, median / p95 ms: ${PARTS.join(', ')}`);
+    for (const [name, times] of [
+      ['search screen, both', screen],
+      ['bare text field, both', bare],
+    ] as const) {
+      const parts = PARTS.map((part) => summary(times.map((time) => time[part])));
+      console.log(
+        `${name.padEnd(38)}  ` +
+          parts.map((s) => `${s.median.toFixed(1)} / ${s.p95.toFixed(1)}`.padStart(13)).join(''),
+      );
+    }
     console.log(
       `p95 ${both.p95.toFixed(1)} ms against the target of ${TARGET_P95_MS} ms ` +
-        `(${both.p95 < TARGET_P95_MS ? 'met' : 'missed'}); ` +
-        `${(both.p95 / bareBoth.p95).toFixed(1)}x the bare text field, ` +
-        `${(both.p95 - bareBoth.p95).toFixed(1)} ms above it; ` +
+        `(${both.p95 < TARGET_P95_MS ? 'met' : 'MISSED'}); ` +
+        `the bare text field's own p95 is ${bareBoth.p95.toFixed(1)} ms; the screen is ` +
+        `${(both.median - bareBoth.median).toFixed(1)} ms above it at the median, ` +
+        `${(both.p95 - bareBoth.p95).toFixed(1)} ms at p95; ` +
         `the filter alone is ${((rows[4][1].p95 / both.p95) * 100).toFixed(1)} % of the p95`,
     );
   }

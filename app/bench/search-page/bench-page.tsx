@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { syntheticCatalogue } from '../../../tools/catalogue/src/synthetic.ts';
 import { LocalizationsProvider } from '../../src/l10n/localizations-provider.tsx';
 import { SharedDataModel } from '../../src/models/shared-data-model.ts';
+import { bookLabel } from '../../src/models/song-record.ts';
 import { SharedDataProvider } from '../../src/models/shared-data-provider.tsx';
 import { NavigatorHost } from '../../src/navigation/navigator.tsx';
 import { FakeRecentSearchesBox } from '../../src/screens/search/fake-recent-searches-box.ts';
@@ -15,6 +16,10 @@ import { setAnalytics } from '../../src/services/analytics.ts';
 import { appTheme } from '../../src/theme/app-theme.ts';
 
 const songs = syntheticCatalogue({ songsPerBook: 800 });
+const bare = new URLSearchParams(location.search).has('bare');
+const NO_RESULTS = 'No Search Results Found';
+/** How long a keystroke's results may take before the run fails. */
+const RESULTS_TIMEOUT_MS = 5000;
 
 function showSearchScreen(root: HTMLElement) {
   const model = new SharedDataModel();
@@ -46,20 +51,96 @@ function showBareField(root: HTMLElement) {
   root.append(field, songArea);
 }
 
-// Keystroke to paint: from the key event's own time stamp to the end of the first frame after
-// the input event, marked by a message posted from that frame's animation callback.
-let keystroke: Promise<number> | undefined;
+/**
+ * What the first row of the results for `text` reads, worked out by a plain scan of the list
+ * apart from the screen's own filter; the no-results text when nothing matches.
+ */
+function expectedFirstRow(text: string): string {
+  const query = text.toLowerCase();
+  const first = songs.find(
+    (song) => String(song.nama).toLowerCase().includes(query) || String(song.id) === query,
+  );
+  return first ? `${bookLabel(first)} ${String(first.id)}. ${String(first.nama)}` : NO_RESULTS;
+}
+/** Whether the song area shows the results for `text` (the screen's first row, or none found). */
+function showsResultsFor(text: string): boolean {
+  const area = document.querySelector('[aria-label="Song"]');
+  const expected = expectedFirstRow(text);
+  const shown =
+    expected === NO_RESULTS ? area?.textContent : area?.querySelector('li')?.textContent;
+  return shown === expected;
+}
+
+/** One keystroke's time to paint, and the parts it is made of, in milliseconds. */
+export interface KeystrokeTimes {
+  /** From the key event's time stamp to the end of the first frame that holds its results. */
+  total: number;
+  /** From the time stamp until the page starts handling the key. */
+  delivery: number;
+  /** From then until the input event has been handled (the screen's own work runs here). */
+  handling: number;
+  /** From then until the frame begins: the rest of the key's work, or results that came late. */
+  toFrame: number;
+  /** The frame: style, layout, paint and the hand-over to the compositor. */
+  frame: number;
+}
+
+// Keystroke to paint: from the key event's own time stamp to the end of the first frame that
+// holds the keystroke's results, marked by a message posted from that frame's animation
+// callback (it arrives once the frame's style, layout and paint are done). On the search screen
+// the results are waited for: should they come in a later task than the input event, the frame
+// taken is the first one after they are in the document. The bare field has no results; its
+// frame is the first one after the input event.
+let keystroke: Promise<KeystrokeTimes> | undefined;
 function armKeystroke() {
-  keystroke = new Promise((resolve) => {
-    let start = 0;
-    const onKey = (event: KeyboardEvent) => (start = event.timeStamp);
-    addEventListener('keydown', onKey, { once: true, capture: true });
-    const afterPaint = () => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - start);
-      channel.port2.postMessage(null);
+  const waitsForResults = !bare;
+  keystroke = new Promise((resolve, reject) => {
+    let stamp = 0;
+    let handlingStart = 0;
+    let handled = 0;
+    const onKey = (event: KeyboardEvent) => {
+      stamp = event.timeStamp;
+      handlingStart = performance.now();
     };
-    addEventListener('input', () => requestAnimationFrame(afterPaint), { once: true });
+    // Capturing on the window comes before every listener of the page.
+    addEventListener('keydown', onKey, { once: true, capture: true });
+    const takeFrame = () =>
+      requestAnimationFrame(() => {
+        const frameStart = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const end = performance.now();
+          resolve({
+            total: end - stamp,
+            delivery: handlingStart - stamp,
+            handling: handled - handlingStart,
+            toFrame: frameStart - handled,
+            frame: end - frameStart,
+          });
+        };
+        channel.port2.postMessage(null);
+      });
+    // Bubbling to the window comes after every listener of the page.
+    const onInput = (event: Event) => {
+      handled = performance.now();
+      const text = (event.target as HTMLInputElement).value;
+      if (!waitsForResults || showsResultsFor(text)) {
+        takeFrame();
+        return;
+      }
+      const late = setTimeout(() => {
+        watcher.disconnect();
+        reject(new Error(`The results for "${text}" did not appear.`));
+      }, RESULTS_TIMEOUT_MS);
+      const watcher = new MutationObserver(() => {
+        if (!showsResultsFor(text)) return;
+        watcher.disconnect();
+        clearTimeout(late);
+        takeFrame();
+      });
+      watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
+    };
+    addEventListener('input', onInput, { once: true });
   });
 }
 
@@ -74,7 +155,7 @@ function filterTimes(texts: string[], repeats: number): number[] {
 }
 
 const root = document.getElementById('root')!;
-if (new URLSearchParams(location.search).has('bare')) showBareField(root);
+if (bare) showBareField(root);
 else showSearchScreen(root);
 
 Object.assign(window, {
