@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { bookLabel, type SongRecord } from '../../models/song-record.ts';
+import { MusicNoteGlyph } from '../../widgets/music-note-glyph.tsx';
 
 /** "SWY 5. Title": the book label, the song number and the title, as text. */
 export function searchRowText(record: SongRecord): string {
@@ -11,16 +12,8 @@ interface UserCardProps {
   onChoose(record: SongRecord): void;
 }
 
-/**
- * The music note in front of each row, as a plain element built once: a keystroke that changes
- * the rows leaves it alone. It looks like the icon set's music note (same path, sized by the
- * font size, filled with the text colour; styled in `SearchScreenStyles`).
- */
-const MUSIC_NOTE = (
-  <svg className="search-user-card-icon" viewBox="0 0 24 24" focusable="false" aria-hidden="true">
-    <path d="M12 3v10.55c-.59-.34-1.27-.55-2-.55-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4V7h4V3z" />
-  </svg>
-);
+/** Built once: a keystroke that gives a row another song leaves its music note alone. */
+const MUSIC_NOTE = <MusicNoteGlyph className="search-user-card-icon" />;
 
 /**
  * One song row of the search results or of the recent searches: a card whose whole face is a

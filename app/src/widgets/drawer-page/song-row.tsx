@@ -1,12 +1,9 @@
 import { memo } from 'react';
 import { styled } from '@mui/material/styles';
 import { numberedTitle, type SongRecord } from '../../models/song-record.ts';
+import { MusicNoteGlyph } from '../music-note-glyph.tsx';
 
 export const SONG_ROW_MIN_HEIGHT = 72;
-
-// The material "music note" glyph.
-const MUSIC_NOTE_PATH =
-  'M12 3v10.55c-.59-.34-1.27-.55-2-.55-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4V7h4V3z';
 
 export interface SongRowProps {
   record: SongRecord;
@@ -71,9 +68,7 @@ export const SongRow = memo(function SongRow({
       aria-current={selected ? 'true' : undefined}
       onClick={() => onChoose(record)}
     >
-      <svg className="song-row-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d={MUSIC_NOTE_PATH} />
-      </svg>
+      <MusicNoteGlyph className="song-row-icon" />
       <span>
         <span className="song-row-title">{numberedTitle(record)}</span>
         <span className="song-row-subtitle">{bookTitle}</span>
