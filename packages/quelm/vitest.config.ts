@@ -12,6 +12,12 @@ export default defineConfig({
         },
       },
       {
+        server: {
+          headers: {
+            'Cross-Origin-Opener-Policy': 'same-origin',
+            'Cross-Origin-Embedder-Policy': 'require-corp',
+          },
+        },
         test: {
           name: 'chromium',
           include: ['test/browser/**/*.test.ts'],

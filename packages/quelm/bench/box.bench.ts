@@ -4,6 +4,11 @@
 //
 // Puts and gets are measured once, after a warm-up; opening, reading and compacting, which take
 // a few milliseconds each, are measured five times and their medians are compared.
+//
+// Chromium runs the page twice: served as the app is served, and cross-origin isolated, where the
+// private file system writes through memory shared with its worker instead of by message. The
+// IndexedDB database is opened before its puts are timed, as the box is; the figure with its
+// opening timed too, as this benchmark once measured it, is printed beside.
 import { copyFile, mkdtemp, open, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -161,7 +166,8 @@ try {
   const raw = await rawWrites(join(root, 'raw.quelm'), encodedFrames(records));
   const check = await readAndCheck(join(root, 'box', 'songs.quelm'));
   const compaction = await measureCompaction();
-  const page = await runInChromium(records);
+  const page = await runInChromium(records, { isolated: false });
+  const isolatedPage = await runInChromium(records, { isolated: true });
 
   const recordBytes = Math.round(box.fileBytes / songCount);
   console.log(`${songCount} records of about ${recordBytes} bytes in the box file`);
@@ -183,11 +189,19 @@ try {
     `heap held by the open box: ${box.heldBytes.toLocaleString('en-US')} bytes ` +
       `for a file of ${box.fileBytes.toLocaleString('en-US')}`,
   );
-  console.log(
-    `\nChromium: box puts ${formatRate(songCount, page.boxPuts)}, ` +
-      `reopen ${formatMs(page.boxReopen)}; IndexedDB puts ${formatRate(songCount, page.indexedDbPuts)}, ` +
-      `reading all records ${formatMs(page.indexedDbRead)}\n`,
-  );
+  for (const [label, timings] of [
+    ['Chromium', page],
+    ['Chromium, cross-origin isolated', isolatedPage],
+  ] as const) {
+    console.log(
+      `${label}: box puts ${formatRate(songCount, timings.boxPuts)}, ` +
+        `reopen ${formatMs(timings.boxReopen)}; IndexedDB puts ` +
+        `${formatRate(songCount, timings.indexedDbPuts)} ` +
+        `(${formatRate(songCount, timings.indexedDbPutsWithOpen)} with its opening), ` +
+        `reading all records ${formatMs(timings.indexedDbRead)}`,
+    );
+  }
+  console.log();
 
   const fastest = (pick: (result: Result) => number) =>
     others.reduce((a, b) => (pick(a) <= pick(b) ? a : b));
@@ -218,6 +232,18 @@ try {
       faster('compaction, speed vs a durable copy', compaction.copy, compaction.compaction, 0.3),
       slower('heap held by the open box vs its file size', box.heldBytes, box.fileBytes, 3),
       faster('Chromium puts, speed vs IndexedDB', page.indexedDbPuts, page.boxPuts, 3),
+      faster(
+        '  the same, IndexedDB opening as it puts (as measured before)',
+        page.indexedDbPutsWithOpen,
+        page.boxPuts,
+        3,
+      ),
+      faster(
+        'Chromium puts, cross-origin isolated, speed vs IndexedDB',
+        isolatedPage.indexedDbPuts,
+        isolatedPage.boxPuts,
+        3,
+      ),
       faster(
         'Chromium reopen, speed vs reading from IndexedDB',
         page.indexedDbRead,

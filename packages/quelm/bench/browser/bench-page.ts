@@ -1,5 +1,10 @@
 // The benchmark's page: the same puts and reopen on the private file system and on IndexedDB.
-import { createStore, entries, set } from 'idb-keyval';
+//
+// Each store is open before its puts are timed: the box is opened first, and so is the IndexedDB
+// database (it used to be opened by the first timed put, which charged IndexedDB for its opening;
+// that figure is still measured, as `indexedDbPutsWithOpen`). Every IndexedDB put is one readwrite
+// transaction with the browser's default durability, awaited until it completes.
+import { createStore, entries, get, set } from 'idb-keyval';
 import { OpfsFileSystem } from '../../src/fs/opfs-file-system.ts';
 import { QuelmImpl } from '../../src/quelm.ts';
 import type { Song } from '../support/workload.ts';
@@ -8,7 +13,11 @@ export interface PageTimings {
   boxPuts: number;
   boxReopen: number;
   indexedDbPuts: number;
+  /** The puts together with the opening of the database, as the page once measured them. */
+  indexedDbPutsWithOpen: number;
   indexedDbRead: number;
+  crossOriginIsolated: boolean;
+  sharesMemory: boolean;
 }
 
 const repeats = 5;
@@ -46,11 +55,12 @@ async function measureBox(records: { key: string; song: Song }[], name: string) 
   });
   fileSystem.terminate();
   await (await navigator.storage.getDirectory()).removeEntry(name, { recursive: true });
-  return { puts, reopen };
+  return { puts, reopen, sharesMemory: fileSystem.sharesMemory };
 }
 
 async function measureIndexedDb(records: { key: string; song: Song }[], name: string) {
   const store = createStore(name, 'songs');
+  const open = await time(() => get('', store));
   const puts = await time(async () => {
     for (const { key, song } of records) await set(key, song, store);
   });
@@ -62,7 +72,7 @@ async function measureIndexedDb(records: { key: string; song: Song }[], name: st
     if (length !== records.length) throw new Error(`IndexedDB gave back ${length} records.`);
     return took;
   });
-  return { puts, read };
+  return { puts, open, read };
 }
 
 async function runBench(records: { key: string; song: Song }[]): Promise<PageTimings> {
@@ -76,7 +86,10 @@ async function runBench(records: { key: string; song: Song }[]): Promise<PageTim
     boxPuts: box.puts,
     boxReopen: box.reopen,
     indexedDbPuts: indexedDb.puts,
+    indexedDbPutsWithOpen: indexedDb.open + indexedDb.puts,
     indexedDbRead: indexedDb.read,
+    crossOriginIsolated,
+    sharesMemory: box.sharesMemory,
   };
 }
 

@@ -1,4 +1,6 @@
-// Runs the benchmark page in Chromium, served by Vite, driven by playwright-core.
+// Runs the benchmark page in Chromium, served by Vite, driven by playwright-core: either as the
+// app is served, or cross-origin isolated, where the store's file system shares memory with its
+// worker.
 import { chromium } from 'playwright-core';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -10,12 +12,20 @@ import type { Song } from './workload.ts';
 
 const packageRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-export async function runInChromium(records: { key: string; song: Song }[]): Promise<PageTimings> {
+const isolationHeaders = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
+export async function runInChromium(
+  records: { key: string; song: Song }[],
+  { isolated }: { isolated: boolean },
+): Promise<PageTimings> {
   const server = await createServer({
     root: packageRoot,
     configFile: false,
     logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1' },
+    server: { port: 0, host: '127.0.0.1', headers: isolated ? isolationHeaders : {} },
   });
   await server.listen();
   // A profile on disk, as the app's users have: a fresh context of playwright is off the record,
@@ -31,11 +41,15 @@ export async function runInChromium(records: { key: string; song: Song }[]): Pro
     const address = server.resolvedUrls!.local[0];
     await page.goto(new URL('bench/browser/bench-page.html', address).href);
     await page.waitForFunction(() => document.title === 'ready');
-    return await page.evaluate(
+    const timings = await page.evaluate(
       (songs) =>
         (window as unknown as { runBench(s: typeof songs): Promise<PageTimings> }).runBench(songs),
       records,
     );
+    if (timings.crossOriginIsolated !== isolated || timings.sharesMemory !== isolated) {
+      throw new Error(`The page was not served as asked (cross-origin isolated: ${isolated}).`);
+    }
+    return timings;
   } finally {
     await browser.close();
     await server.close();

@@ -1,5 +1,6 @@
 import type { FileLock, FileSystem, OpenMode, RandomAccessFile } from './file-system.ts';
 import type { OpfsOperation, OpfsOperations, OpfsRequest, OpfsResponse } from './opfs-protocol.ts';
+import { canShareMemory, createWriteLaneMemory, WriteLaneSender } from './opfs-write-lane.ts';
 
 interface Waiter {
   resolve(result: unknown): void;
@@ -14,6 +15,15 @@ export function startOpfsWorker(): Worker {
   });
 }
 
+/** How an `OpfsFileSystem` talks to its worker. */
+export interface OpfsOptions {
+  /**
+   * Whether writes travel through memory shared with the worker, which spares them a message each
+   * way; possible only on a cross-origin isolated page, and the default there.
+   */
+  shareMemory?: boolean;
+}
+
 /**
  * The store's file system in the browser: the origin's private file system, worked on by one
  * dedicated worker through synchronous access handles. Paths are "/"-separated names from the
@@ -22,15 +32,23 @@ export function startOpfsWorker(): Worker {
 export class OpfsFileSystem implements FileSystem {
   private readonly waiters = new Map<number, Waiter>();
   private lastId = 0;
+  private readonly lane: WriteLaneSender | undefined;
 
-  constructor(private readonly worker: Worker = startOpfsWorker()) {
-    worker.onmessage = (event: MessageEvent<OpfsResponse>) => {
-      const response = event.data;
-      const waiter = this.waiters.get(response.id);
-      this.waiters.delete(response.id);
-      if (response.ok) waiter?.resolve(response.result);
-      else waiter?.reject(response.error);
-    };
+  constructor(
+    private readonly worker: Worker = startOpfsWorker(),
+    { shareMemory = canShareMemory() }: OpfsOptions = {},
+  ) {
+    worker.onmessage = (event: MessageEvent<OpfsResponse>) => this.settle(event.data);
+    if (shareMemory) {
+      const memory = createWriteLaneMemory();
+      this.lane = new WriteLaneSender(memory);
+      void this.request('attachWriteLane', { memory });
+    }
+  }
+
+  /** Whether writes go through memory shared with the worker. */
+  get sharesMemory(): boolean {
+    return this.lane !== undefined;
   }
 
   /** Sends one request to the worker, handing it what `transfer` lists, and waits for its answer. */
@@ -40,11 +58,45 @@ export class OpfsFileSystem implements FileSystem {
     transfer: Transferable[] = [],
   ): Promise<OpfsOperations[K]['result']> {
     const id = ++this.lastId;
+    const answer = this.answerTo(id);
     const message: OpfsRequest<K> = { id, operation, args };
-    return new Promise((resolve, reject) => {
-      this.waiters.set(id, { resolve: resolve as (result: unknown) => void, reject });
-      this.worker.postMessage(message, transfer);
-    });
+    this.worker.postMessage(message, transfer);
+    return answer as Promise<OpfsOperations[K]['result']>;
+  }
+
+  /**
+   * Writes all the bytes at the byte `at` of the file: through shared memory when that is free,
+   * by message otherwise. A message gets a copy of exactly the bytes: it would otherwise copy the
+   * whole buffer behind them, which for an encoder's buffer is up to four times as large.
+   */
+  write(file: number, bytes: Uint8Array, at: number): Promise<void> {
+    const id = ++this.lastId;
+    const answer = this.answerTo(id) as Promise<void>;
+    const carried = this.lane?.send(file, id, bytes, at);
+    if (carried) {
+      // A failed write is answered by message, with its error.
+      void carried.then(({ failed }) => failed || this.settle({ id, ok: true, result: undefined }));
+    } else {
+      const own = bytes.slice();
+      const message: OpfsRequest<'write'> = {
+        id,
+        operation: 'write',
+        args: { file, bytes: own, at },
+      };
+      this.worker.postMessage(message, [own.buffer]);
+    }
+    return answer;
+  }
+
+  private answerTo(id: number): Promise<unknown> {
+    return new Promise((resolve, reject) => this.waiters.set(id, { resolve, reject }));
+  }
+
+  private settle(response: OpfsResponse): void {
+    const waiter = this.waiters.get(response.id);
+    this.waiters.delete(response.id);
+    if (response.ok) waiter?.resolve(response.result);
+    else waiter?.reject(response.error);
   }
 
   async open(path: string, mode: OpenMode): Promise<RandomAccessFile> {
@@ -112,15 +164,8 @@ class OpfsRandomAccessFile implements RandomAccessFile {
     return bytes.length;
   }
 
-  /**
-   * Hands the worker a copy of exactly the bytes: a message would otherwise copy the whole buffer
-   * behind them, which for an encoder's buffer is up to four times as large.
-   */
   async write(bytes: Uint8Array): Promise<void> {
-    const own = bytes.slice();
-    await this.fileSystem.request('write', { file: this.file, bytes: own, at: this.position }, [
-      own.buffer,
-    ]);
+    await this.fileSystem.write(this.file, bytes, this.position);
     this.position += bytes.length;
   }
 

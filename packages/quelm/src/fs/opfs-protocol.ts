@@ -16,6 +16,7 @@ export interface OpfsOperations {
   delete: { args: { path: string }; result: void };
   lock: { args: { path: string }; result: number };
   unlock: { args: { lock: number }; result: void };
+  attachWriteLane: { args: { memory: SharedArrayBuffer }; result: void };
 }
 
 export type OpfsOperation = keyof OpfsOperations;

@@ -8,6 +8,7 @@ import {
   type OpfsRequest,
   type OpfsResponse,
 } from './opfs-protocol.ts';
+import { serveWriteLane } from './opfs-write-lane.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -242,7 +243,15 @@ const handlers: Handlers = {
   delete: ({ path }) => remove(path),
   lock: ({ path }) => lock(path),
   unlock: ({ lock }) => unlock(lock),
+  attachWriteLane: ({ memory }) => {
+    void serveWriteLane(memory, write, (id, error) => reply({ id, ok: false, error }));
+  },
 };
+
+function reply(response: OpfsResponse): void {
+  const result = response.ok ? response.result : undefined;
+  self.postMessage(response, result instanceof Uint8Array ? [result.buffer] : []);
+}
 
 // Each request starts as it arrives. The callers wait for the requests that theirs depends on
 // (the store orders the file work of each box), so requests in flight together are independent,
@@ -256,6 +265,5 @@ self.onmessage = async (event: MessageEvent<OpfsRequest>) => {
   } catch (error) {
     response = { id, ok: false, error };
   }
-  const result = response.ok ? response.result : undefined;
-  self.postMessage(response, result instanceof Uint8Array ? [result.buffer] : []);
+  reply(response);
 };
