@@ -75,7 +75,9 @@ export class OpfsFileSystem implements FileSystem {
     const carried = this.lane?.send(file, id, bytes, at);
     if (carried) {
       // A failed write is answered by message, with its error.
-      void carried.then(({ failed }) => failed || this.settle({ id, ok: true, result: undefined }));
+      void carried.then(({ failed }) => {
+        if (!failed) this.settle({ id, ok: true, result: undefined });
+      });
     } else {
       const own = bytes.slice();
       const message: OpfsRequest<'write'> = {
