@@ -1,13 +1,31 @@
-import { useCallback, useRef, useState, type Ref } from 'react';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  useVirtualizer,
+  type Range,
+} from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import { isSameSong, type SongRecord } from '../../models/song-record.ts';
+import { afterFirstFrame } from '../../platform/after-first-frame.ts';
 import { usePageStorage } from '../../platform/page-storage.tsx';
 import { SONG_ROW_MIN_HEIGHT, SongRow, SongRows } from './song-row.tsx';
 
 // Most titles take one line; a longer one wraps and its row is measured when built.
 const ESTIMATED_ROW_HEIGHT = SONG_ROW_MIN_HEIGHT;
 const USER_SCROLL_EVENTS = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
+const OVERSCAN = 3;
+// Once a list shows, its rows are built and dropped in blocks of this many, so that while it
+// scrolls its set of built rows changes once per block rather than at every row that comes
+// into view (each change costs the page a frame that a slow phone can miss).
+const ROW_BLOCK = 64;
+
+/** The rows to build: those in view and `OVERSCAN` beyond, widened to whole blocks. */
+function blockRange({ startIndex, endIndex, count }: Range): number[] {
+  const first = Math.floor(Math.max(startIndex - OVERSCAN, 0) / ROW_BLOCK) * ROW_BLOCK;
+  const last = Math.min(Math.ceil((endIndex + OVERSCAN + 1) / ROW_BLOCK) * ROW_BLOCK, count) - 1;
+  return Array.from({ length: Math.max(last - first + 1, 0) }, (_, i) => first + i);
+}
 
 export interface BookListProps {
   /** The book's name: the rows' subtitle, and with "-list" the key of the kept offset. */
@@ -56,6 +74,9 @@ export function BookList({
   // Restoring the kept offset and placing measured rows move the list too; only offsets that
   // follow a touch, wheel, pointer or key of the user reach `onScrolled`.
   const userScrolled = useRef(false);
+  // The first frame builds only the rows in view; the rest of their blocks follow it.
+  const [inBlocks, setInBlocks] = useState(false);
+  useEffect(() => afterFirstFrame(() => setInBlocks(true)), []);
 
   // The virtualizer renders this component again itself on every scroll; nothing here is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -72,7 +93,8 @@ export function BookList({
     },
     initialOffset: keptOffset,
     initialRect: { width: 0, height },
-    overscan: 3,
+    overscan: OVERSCAN,
+    rangeExtractor: inBlocks ? blockRange : defaultRangeExtractor,
   });
 
   const attach = useCallback(

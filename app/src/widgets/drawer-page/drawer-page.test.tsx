@@ -124,6 +124,17 @@ const rowTexts = (title: string) =>
   within(bookList(title))
     .getAllByRole('listitem')
     .map((item) => item.textContent);
+/** The built row of a book list that covers `offset`: rows sit where their transforms place them. */
+function rowAt(title: string, offset: number): HTMLElement {
+  const start = (item: HTMLElement) =>
+    Number(/translateY\((.+)px\)/.exec(item.style.transform)![1]);
+  const covering = within(bookList(title))
+    .getAllByRole('listitem')
+    .filter((item) => start(item) <= offset)
+    .sort((a, b) => start(b) - start(a))[0];
+  if (!covering) throw new Error(`No row of ${title} is built at ${offset}`);
+  return covering;
+}
 const row = (title: string, text: string) =>
   within(bookList(title)).getByRole('button', { name: new RegExp(`^${text}`) });
 const isHighlighted = (element: HTMLElement) => element.getAttribute('aria-current') === 'true';
@@ -369,11 +380,12 @@ describe('DrawerPage page storage', () => {
 
     openDrawer({ model, storage });
     runFrames();
-    const rows = within(bookList('Serat Lelangen')).getAllByRole('listitem');
-    const index = Number(rows[0].getAttribute('data-index'));
+    expect(bookList('Serat Lelangen').scrollTop).toBe(3600);
+    const shown = rowAt('Serat Lelangen', 3600);
+    const index = Number(shown.getAttribute('data-index'));
     expect(index).toBeGreaterThan(2);
     // Every row after the third sits 24 lower than a row of the estimated height would.
-    expect(rows[0].style.transform).toBe(`translateY(${index * ROW_HEIGHT + 24}px)`);
+    expect(shown.style.transform).toBe(`translateY(${index * ROW_HEIGHT + 24}px)`);
   });
 
   it('opens again with the sections, offsets and hidden buttons as they were left', () => {
@@ -397,7 +409,7 @@ describe('DrawerPage page storage', () => {
     expect(isExpanded('Serat Lelangen')).toBe(false);
     expect(bookList('Serat Wiyata').scrollTop).toBe(3600);
     expect(screen.getByTestId('drawer-outer-list').scrollTop).toBe(40);
-    expect(rowTexts('Serat Wiyata')[0]).not.toMatch(/^1\. /);
+    expect(rowAt('Serat Wiyata', 3600).textContent).toMatch(/^51\. /);
     fireEvent.scroll(bookList('Serat Wiyata'));
     expect(scrollButton('Scroll up')).toBeNull();
 
