@@ -235,34 +235,3 @@ describe('IndexableSkipList under random changes', () => {
     expect(skipListViolations(list)).toEqual([]);
   });
 });
-
-describe('IndexableSkipList with a long last level', () => {
-  /** Says "up" nine times in ten, so that most nodes reach the last level. */
-  const mostlyUp = (seed: number) => {
-    const random = new SeededRandom(seed);
-    return { nextInt: () => (random.nextInt(10) === 0 ? 1 : 0) };
-  };
-
-  it.each([1, 2, 3])('keeps its structure and order under changes (seed %i)', (seed) => {
-    const list = new IndexableSkipList<Key, number>(mostlyUp(seed));
-    const model = new Map<Key, number>();
-    const random = new SeededRandom(seed + 100);
-    for (let step = 0; step < 1500; step++) {
-      const n = random.nextInt(300);
-      const key: Key = n % 3 === 0 ? `k${n}` : n;
-      if (random.nextInt(3) === 0) {
-        expect(list.delete(key)).toBe(model.get(key));
-        model.delete(key);
-      } else {
-        expect(list.insert(key, step)).toBe(model.get(key));
-        model.set(key, step);
-      }
-      if (step % 100 === 0) expect(skipListViolations(list)).toEqual([]);
-    }
-    expect(list.height).toBe(12);
-    expect(skipListViolations(list)).toEqual([]);
-    const sorted = [...model.keys()].sort(defaultKeyComparator);
-    expect([...list.keys]).toEqual(sorted);
-    for (const key of sorted) expect(list._getNode(key)?.value).toBe(model.get(key));
-  });
-});

@@ -12,12 +12,9 @@ import {
   stringRecordPrecedes,
 } from './skip-list-records.ts';
 import { PREFIX_WORDS, writeKeyPrefix } from './string-key-prefix.ts';
-import { KeyHashIndex } from './key-hash-index.ts';
-import { TopLevelRecords } from './top-level-records.ts';
 
 /** Levels 0 to 11. */
 const MAX_LEVELS = 12;
-const LAST_LEVEL = MAX_LEVELS - 1;
 
 /** Where a node that has left the list keeps its record number. */
 const DETACHED = -1;
@@ -191,7 +188,7 @@ export class IndexableSkipList<K extends QuelmKey, V> {
   );
   readonly keys = new _KeyIterable<K, V>(this.head);
   readonly values = new _ValueIterable<K, V>(this.head);
-  private readonly nodes = new KeyHashIndex<K, _Node<K, V>>();
+  private readonly nodes = new Map<K, _Node<K, V>>();
   private _height = 1;
   private _length = 0;
   /** Filled by a walk: for each level, the last record before the key and its position. */
@@ -199,13 +196,6 @@ export class IndexableSkipList<K extends QuelmKey, V> {
   private readonly predecessorPositions = new Int32Array(MAX_LEVELS);
   /** The prefix words of the string key the last walk looked for. */
   private readonly probe = new Int32Array(PREFIX_WORDS);
-  /** The nodes on the last level, which a list of more than a few thousand entries keeps long. */
-  private readonly topLevel = new TopLevelRecords();
-  /**
-   * Filled by a walk of a list that uses every level: how many nodes of the last level come
-   * before the key, so the index in `topLevel` where the key's node is or would be.
-   */
-  private topLevelIndex = 0;
 
   constructor(private readonly random: RandomSource = createUnpredictableRandom()) {}
 
@@ -248,7 +238,7 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     const node = new _Node(key, value, DETACHED, this.records);
     const record = this.records.allocate(topLevel + 1, node, this.probe);
     node._record = record;
-    this.nodes.add(node);
+    this.nodes.set(key, node);
 
     const words = this.records.words;
     const { predecessors, predecessorPositions } = this;
@@ -271,7 +261,6 @@ export class IndexableSkipList<K extends QuelmKey, V> {
       words[predecessor + link] = record;
       if (next !== NO_RECORD) words[next + link + 1] -= skipped;
     }
-    if (topLevel === LAST_LEVEL) this.topLevel.insertAt(this.topLevelIndex, record);
     this._length++;
     return undefined;
   }
@@ -299,7 +288,6 @@ export class IndexableSkipList<K extends QuelmKey, V> {
         if (after !== NO_RECORD) words[after + link + 1] += words[record + link + 1] - 1;
       }
     }
-    if (levels === MAX_LEVELS) this.topLevel.removeAt(this.topLevelIndex);
     removed._detach();
     this.records.release(record);
 
@@ -322,7 +310,6 @@ export class IndexableSkipList<K extends QuelmKey, V> {
       node = following;
     }
     this.records.reset();
-    this.topLevel.clear();
     this.nodes.clear();
     this._height = 1;
     this._length = 0;
@@ -331,9 +318,6 @@ export class IndexableSkipList<K extends QuelmKey, V> {
   /**
    * Records, for every level in use, the last record whose key comes before `key` and its
    * position, walking down from the top level; for a string key, also its prefix words.
-   *
-   * Positions are counted from the predecessor on the top level, as only their differences are
-   * used; on the last level, that predecessor is found by halves in `topLevel`.
    */
   private walkTo(key: K): void {
     if (typeof key === 'number') this.walkToInteger(key);
@@ -345,27 +329,11 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     const { predecessors, predecessorPositions } = this;
     let current = HEAD_RECORD;
     let position = 0;
-    let startLevel = this._height - 1;
-    if (startLevel === LAST_LEVEL) {
-      const { records, count } = this.topLevel;
-      let low = 0;
-      let high = count;
-      while (low < high) {
-        const middle = (low + high) >>> 1;
-        if (orderKeys[orderKeyIndex(records[middle])] < key) low = middle + 1;
-        else high = middle;
-      }
-      this.topLevelIndex = low;
-      current = low === 0 ? HEAD_RECORD : records[low - 1];
-      predecessors[LAST_LEVEL] = current;
-      predecessorPositions[LAST_LEVEL] = 0;
-      startLevel--;
-    }
     // A missing link leads to the head, whose order key (+Infinity) ends the walk on that level,
     // as does the order key of a string key (a NaN).
-    let next = words[current + linkWord(startLevel)];
+    let next = words[current + linkWord(this._height - 1)];
     let nextKey = orderKeys[orderKeyIndex(next)];
-    for (let level = startLevel; level > 0; level--) {
+    for (let level = this._height - 1; level > 0; level--) {
       const link = linkWord(level);
       // The order key of the first candidate one level down is read along with each candidate
       // here: the memory fetches overlap, and the walk has it at hand when it goes down.
@@ -403,35 +371,11 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     // Where the walk stopped one level up: that node is known to come after the key. On the top
     // level, that is the end of the list.
     let bound = NO_RECORD;
-    let startLevel = this._height - 1;
-    if (startLevel === LAST_LEVEL) {
-      const { records, count } = this.topLevel;
-      let low = 0;
-      let high = count;
-      while (low < high) {
-        const middle = (low + high) >>> 1;
-        const record = records[middle];
-        if (
-          words[record + ORDER_KEY_HIGH] !== STRING_MARK ||
-          stringRecordPrecedes(words, nodes, record, key, probe)
-        ) {
-          low = middle + 1;
-        } else {
-          high = middle;
-        }
-      }
-      this.topLevelIndex = low;
-      current = low === 0 ? HEAD_RECORD : records[low - 1];
-      bound = low === count ? NO_RECORD : records[low];
-      predecessors[LAST_LEVEL] = current;
-      predecessorPositions[LAST_LEVEL] = 0;
-      startLevel--;
-    }
     // Integer keys all come first; a string key's record is marked as such, and the mark of the
     // first candidate one level down is read along with each candidate, as for integer keys.
-    let next = words[current + linkWord(startLevel)];
+    let next = words[current + linkWord(this._height - 1)];
     let nextMark = words[next + ORDER_KEY_HIGH];
-    for (let level = startLevel; level > 0; level--) {
+    for (let level = this._height - 1; level > 0; level--) {
       const link = linkWord(level);
       let below = words[current + linkWord(level - 1)];
       let belowMark = words[below + ORDER_KEY_HIGH];
