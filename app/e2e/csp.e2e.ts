@@ -41,6 +41,7 @@ describe('the app under its content security policy', () => {
       expect(response.headers.get('x-frame-options'), path).toBe('DENY');
       expect(response.headers.get('referrer-policy'), path).toBe('no-referrer');
       expect(response.headers.get('cross-origin-opener-policy'), path).toBe('same-origin');
+      expect(response.headers.get('cross-origin-embedder-policy'), path).toBe('credentialless');
     }
     expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
     expect(policy).toMatch(/(^|; )connect-src 'self'(;|$)/);
@@ -66,6 +67,8 @@ describe('the app under its content security policy', () => {
     await page.goto(appUrl());
     await firstLyricShown(page);
     expect(await serviceWorkerActive(page)).toBe(new URL('sw.js', appUrl()).href);
+    // Isolated, the record store's worker shares memory with the page for its writes.
+    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
 
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.getByLabel('Menu', { exact: true });
@@ -79,6 +82,10 @@ describe('the app under its content security policy', () => {
     await page.getByRole('region', { name: 'Song' }).getByText('Amazing Grace').first().waitFor();
     await page.getByRole('region', { name: 'Song' }).getByText('Amazing Grace').first().click();
     await firstLyricShown(page);
+    // Served by the service worker, the page keeps its isolation.
+    await page.reload();
+    await firstLyricShown(page);
+    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
 
     expect(await policyViolations(page)).toEqual([]);
     expect(consoleViolations).toEqual([]);

@@ -58,6 +58,9 @@ function securityHeaders(policy) {
     'X-Frame-Options': 'DENY',
     'Referrer-Policy': 'no-referrer',
     'Cross-Origin-Opener-Policy': 'same-origin',
+    // With the opener policy, this isolates the page, which lets the record store's worker share
+    // memory with the page for its writes; cross-origin resources still load, without credentials.
+    'Cross-Origin-Embedder-Policy': 'credentialless',
     'Cross-Origin-Resource-Policy': 'same-origin',
     'Origin-Agent-Cluster': '?1',
     'Strict-Transport-Security': 'max-age=63072000; includeSubDomains',
