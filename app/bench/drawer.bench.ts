@@ -18,7 +18,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Locator, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumExecutable, startServer } from '../e2e/harness.ts';
+import { chromiumArgs, chromiumExecutable, startServer, touchDrag } from '../e2e/harness.ts';
 
 const APP_DIR = fileURLToPath(new URL('..', import.meta.url));
 const PAGE_DIR = fileURLToPath(new URL('./dist/drawer', import.meta.url));
@@ -133,22 +133,6 @@ async function measureExpansion(page: Page) {
   return medians(times);
 }
 
-/** A finger that drags from (x, fromY) by `distance` pixels upwards over `steps` frames, and lets go. */
-async function drag(page: Page, x: number, fromY: number, distance: number, steps = 30) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-  });
-  for (let step = 1; step <= steps; step++) {
-    const y = fromY - (distance * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** A finger drags the list in `box` down and back up a few times; returns how far it travelled. */
 async function dragUpAndDown(page: Page, listSelector: string) {
   const list = page.locator(listSelector);
@@ -159,7 +143,8 @@ async function dragUpAndDown(page: Page, listSelector: string) {
   for (const direction of [1, 1, 1, 1, -1, -1, -1, -1]) {
     const before = await offset();
     const fromY = direction > 0 ? box.y + box.height - 40 : box.y + 40;
-    await drag(page, x, fromY, direction * (box.height - 80));
+    const distance = direction * (box.height - 80);
+    await touchDrag(page, { x, y: fromY }, { x, y: fromY - distance }, { steps: 30 });
     await page.waitForTimeout(400);
     travelled += Math.abs((await offset()) - before);
   }

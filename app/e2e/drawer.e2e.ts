@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { connectBrowser, newPhonePage, screenshot } from './harness.ts';
+import { connectBrowser, newPhonePage, screenshot, touchDrag } from './harness.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,43 +31,13 @@ async function closeBeside(page: Page) {
   await drawer(page).waitFor({ state: 'hidden' });
 }
 
-/** A finger that drags from (fromX, y) to (toX, y) in a few steps. */
-async function drag(page: Page, fromX: number, toX: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y }],
-  });
-  for (let step = 1; step <= steps; step++) {
-    const x = fromX + ((toX - fromX) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** A finger that drags over an element by `distance` pixels upwards (so the list scrolls down). */
 async function dragUp(page: Page, target: Locator, distance: number) {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const fromY = distance > 0 ? box.y + box.height - 20 : box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-  });
-  for (let step = 1; step <= steps; step++) {
-    const y = fromY - (distance * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
   // Held still before the lift, so that the list stops where the finger left it.
-  await page.waitForTimeout(100);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x, y: fromY }, { x, y: fromY - distance }, { steps: 12, holdMs: 100 });
 }
 
 /** Lets the sections' opening and closing movements finish. */
@@ -118,7 +88,7 @@ describe('the song list drawer in a phone', () => {
     const phone = await newPhonePage(browser);
     const { page } = phone;
     await page.getByRole('button', { name: MENU_BUTTON.en }).waitFor();
-    await drag(page, 2, 300, 500);
+    await touchDrag(page, { x: 2, y: 500 }, { x: 300, y: 500 }, { steps: 8 });
     await drawer(page).getByRole('heading', { level: 2 }).waitFor();
     expect(await drawer(page).isVisible()).toBe(true);
     await phone.close();

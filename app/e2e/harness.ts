@@ -161,3 +161,33 @@ export async function crashReports(page: Page) {
     event.type === 'crash-report' ? [event.report] : [],
   );
 }
+
+export interface TouchPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * One finger on the touch screen from `from` to `to`, in `steps` moves about a frame apart; it
+ * is held still for `holdMs` before it lifts.
+ */
+export async function touchDrag(
+  page: Page,
+  from: TouchPoint,
+  to: TouchPoint,
+  { steps, holdMs = 0 }: { steps: number; holdMs?: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
