@@ -139,15 +139,33 @@ describe('BinaryReaderImpl failures', () => {
     );
   });
 
-  it.each([
-    ['a string', '04 01 00 00 00 FF'],
-    ['a truncated multi-byte sequence', '04 01 00 00 00 C3'],
-    ['an overlong encoding', '04 02 00 00 00 C0 AF'],
-    ['an encoded surrogate', '04 03 00 00 00 ED A0 80'],
-    ['a string-list element', '09 01 00 00 00 01 00 00 00 80'],
-    ['a long string', `04 28 00 00 00 ${'61 '.repeat(39)} FF`],
-  ])('fails on malformed UTF-8 in %s', (_name, bytes) => {
-    expect(() => decode(fromHex(bytes))).toThrow(TypeError);
+  // Node's file system hands over Buffers, which the reader decodes by Node's own decoder.
+  const byteKinds: [string, (bytes: Uint8Array) => Uint8Array][] = [
+    ['a Uint8Array', (bytes) => bytes],
+    ['a Buffer', (bytes) => Buffer.from(bytes)],
+  ];
+
+  describe.each(byteKinds)('from %s', (_kind, asKind) => {
+    it.each([
+      ['a string', '04 01 00 00 00 FF'],
+      ['a truncated multi-byte sequence', '04 01 00 00 00 C3'],
+      ['an overlong encoding', '04 02 00 00 00 C0 AF'],
+      ['an encoded surrogate', '04 03 00 00 00 ED A0 80'],
+      ['a code point above U+10FFFF', '04 04 00 00 00 F4 90 80 80'],
+      ['a string-list element', '09 01 00 00 00 01 00 00 00 80'],
+      ['a long string', `04 28 00 00 00 ${'61 '.repeat(39)} FF`],
+    ])('fails on malformed UTF-8 in %s', (_name, bytes) => {
+      expect(() => decode(asKind(fromHex(bytes)))).toThrow(TypeError);
+    });
+
+    it.each([
+      ['a U+FFFD of its own', '04 03 00 00 00 EF BF BD', '\uFFFD'],
+      ['a byte-order mark, kept', '04 04 00 00 00 EF BB BF 41', '\uFEFFA'],
+      ['a long ASCII string', `04 28 00 00 00 ${'61 '.repeat(40)}`, 'a'.repeat(40)],
+      ['a long multi-byte string', `04 28 00 00 00 ${'C3 A9 '.repeat(20)}`, 'é'.repeat(20)],
+    ])('decodes %s', (_name, bytes, expected) => {
+      expect(decode(asKind(fromHex(bytes)))).toBe(expected);
+    });
   });
 
   it.each([

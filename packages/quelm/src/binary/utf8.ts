@@ -44,8 +44,23 @@ export function encodeUtf8Into(text: string, target: Uint8Array, offset: number)
   return encoder.encodeInto(text, target.subarray(offset)).written;
 }
 
+/** Node's byte arrays, whose own decoder costs less per call than a `TextDecoder`. */
+interface NodeBuffer extends Uint8Array {
+  utf8Slice(start: number, end: number): string;
+}
+
+function isNodeBuffer(bytes: Uint8Array): bytes is NodeBuffer {
+  return (bytes as Partial<NodeBuffer>).utf8Slice !== undefined;
+}
+
 /** Decodes `bytes[start, end)` as strict UTF-8; a malformed sequence raises a `TypeError`. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  if (isNodeBuffer(bytes)) {
+    // Node's decoder puts U+FFFD in place of every malformed sequence, so only a text that holds
+    // one needs the strict decoder, to tell a malformed sequence from a U+FFFD of its own.
+    const text = bytes.utf8Slice(start, end);
+    return text.indexOf('\uFFFD') === -1 ? text : strictDecoder.decode(bytes.subarray(start, end));
+  }
   if (end - start <= shortStringLength) {
     let text = '';
     for (let i = start; i < end; i++) {
