@@ -3,7 +3,10 @@
 // record was overwritten once. Then the same puts and reopen in Chromium, against IndexedDB.
 //
 // Puts and gets are measured once, after a warm-up; opening, reading and compacting, which take
-// a few milliseconds each, are measured five times and their medians are compared.
+// a few milliseconds each, are measured fifteen times and their medians are compared. The warm-up
+// runs every store on the whole workload and reopens it twenty times, so that the engine has
+// optimised each store's reading by the time it is measured: after a warm-up on a tenth of the
+// workload, the box's reopens still took 10–15 ms in place of 3–5.
 //
 // Chromium runs the page twice: served as the app is served, and cross-origin isolated, where the
 // private file system writes through memory shared with its worker instead of by message. The
@@ -23,6 +26,7 @@ import {
   formatRate,
   heldBytes,
   median,
+  middle,
   ratioLine,
   row,
   time,
@@ -37,25 +41,32 @@ interface Result {
   gets: number;
 }
 
-const repeats = 5;
+const repeats = 15;
+const warmUpReopens = 20;
 const records = makeSongs();
 const keys = randomKeys(records.map((record) => record.key));
 const root = await mkdtemp(join(tmpdir(), 'quelm-bench-'));
 const fileSystem = new NodeFileSystem();
 
-async function measureBox(directory: string, workload = records) {
+async function measureBox(directory: string, reopens = repeats) {
   const quelm = new QuelmImpl();
   quelm.init(directory, fileSystem);
   const box = await quelm.openBox<Song>('songs');
   const puts = await time(async () => {
-    for (const { key, song } of workload) await box.put(key, song);
+    for (const { key, song } of records) await box.put(key, song);
   });
   await box.close();
-  const reopen = await median(repeats, async () => {
-    const took = await time(() => quelm.openBox<Song>('songs'));
+  // Reopening and the plain read of the same file take turns, so that both meet the same state
+  // of the machine, the heap and the allocator.
+  const reopenTimes: number[] = [];
+  const checkTimes: number[] = [];
+  for (let round = 0; round < reopens; round++) {
+    reopenTimes.push(await time(() => quelm.openBox<Song>('songs')));
     await quelm.box('songs').close();
-    return took;
-  });
+    checkTimes.push(await readAndCheck(join(directory, 'songs.quelm')));
+  }
+  const reopen = middle(reopenTimes);
+  const check = middle(checkTimes);
   const before = heldBytes();
   const reopened = await quelm.openBox<Song>('songs');
   const held = heldBytes() - before;
@@ -64,16 +75,16 @@ async function measureBox(directory: string, workload = records) {
   });
   await reopened.close();
   const fileBytes = (await stat(reopened.path)).size;
-  return { name: 'box', puts, reopen, gets, fileBytes, heldBytes: held };
+  return { name: 'box', puts, reopen, check, gets, fileBytes, heldBytes: held };
 }
 
-async function measurePeer(peer: Peer, workload = records): Promise<Result> {
+async function measurePeer(peer: Peer, reopens = repeats): Promise<Result> {
   await peer.open();
   const puts = await time(async () => {
-    for (const { key, song } of workload) await peer.put(key, song);
+    for (const { key, song } of records) await peer.put(key, song);
   });
   await peer.close();
-  const reopen = await median(repeats, async () => {
+  const reopen = await median(reopens, async () => {
     const took = await time(() => peer.open());
     await peer.close();
     return took;
@@ -110,18 +121,16 @@ async function rawWrites(path: string, frames: Uint8Array[]): Promise<number> {
 
 /** Reading the box file, as the box reads it, and checking the checksum of every frame. */
 function readAndCheck(path: string): Promise<number> {
-  return median(repeats, () =>
-    time(async () => {
-      const bytes = await fileSystem.readFile(path);
-      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-      for (let offset = 0; offset < bytes.length;) {
-        const length = view.getUint32(offset, true);
-        const stored = view.getUint32(offset + length - 4, true);
-        if (Crc32.compute(bytes, offset, length - 4) !== stored) throw new Error('Bad checksum');
-        offset += length;
-      }
-    }),
-  );
+  return time(async () => {
+    const bytes = await fileSystem.readFile(path);
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    for (let offset = 0; offset < bytes.length;) {
+      const length = view.getUint32(offset, true);
+      const stored = view.getUint32(offset + length - 4, true);
+      if (Crc32.compute(bytes, offset, length - 4) !== stored) throw new Error('Bad checksum');
+      offset += length;
+    }
+  });
 }
 
 /** Compacting a box file in which every record is written twice, against copying it durably. */
@@ -157,14 +166,13 @@ async function measureCompaction() {
 
 try {
   // Warm-up: load every store's code and let the engine settle, outside the measurements.
-  await measureBox(join(root, 'warm-box'), records.slice(0, 100));
-  for (const peer of peers(join(root, 'warm'))) await measurePeer(peer, records.slice(0, 100));
+  await measureBox(join(root, 'warm-box'), warmUpReopens);
+  for (const peer of peers(join(root, 'warm'))) await measurePeer(peer, warmUpReopens);
 
   const box = await measureBox(join(root, 'box'));
   const others: Result[] = [];
   for (const peer of peers(join(root, 'peers'))) others.push(await measurePeer(peer));
   const raw = await rawWrites(join(root, 'raw.quelm'), encodedFrames(records));
-  const check = await readAndCheck(join(root, 'box', 'songs.quelm'));
   const compaction = await measureCompaction();
   const page = await runInChromium(records, { isolated: false });
   const isolatedPage = await runInChromium(records, { isolated: true });
@@ -180,7 +188,7 @@ try {
     );
   }
   console.log(row(['FileHandle.write', formatRate(songCount, raw), '', '']));
-  console.log(row(['read + check CRCs', '', formatMs(check), '']));
+  console.log(row(['read + check CRCs', '', formatMs(box.check), '']));
   console.log(
     `\ncompaction of ${compaction.fileBytes.toLocaleString('en-US')} bytes: ` +
       `${formatMs(compaction.compaction)}; durable copy of that file: ${formatMs(compaction.copy)}`,
@@ -221,7 +229,7 @@ try {
         1,
       ),
       faster('puts, speed vs FileHandle.write of the same frames', raw, box.puts, 0.7),
-      slower('reopen, time vs reading the file and checking its CRCs', box.reopen, check, 2),
+      slower('reopen, time vs reading the file and checking its CRCs', box.reopen, box.check, 2),
       faster('reopen, speed vs classic-level', level.reopen, box.reopen, 2),
       faster(
         `gets, speed vs the fastest peer (${fastestGets.name})`,

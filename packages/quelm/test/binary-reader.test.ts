@@ -5,7 +5,7 @@ import { Double } from '../src/binary/double.ts';
 import { TypedList } from '../src/binary/typed-list.ts';
 import { QuelmListImpl } from '../src/object/quelm-list-impl.ts';
 import { QuelmError } from '../src/quelm-error.ts';
-import { decode, defaultRegistry, fromHex } from './support/codec.ts';
+import { decode, defaultRegistry, encode, fromHex } from './support/codec.ts';
 
 const notEnoughBytes = new RangeError('Not enough bytes available.');
 
@@ -144,6 +144,25 @@ describe('BinaryReaderImpl failures', () => {
     ['a Uint8Array', (bytes) => bytes],
     ['a Buffer', (bytes) => Buffer.from(bytes)],
   ];
+
+  it('reads short strings that come again, or that differ only in a few places, each as written', () => {
+    const strings = [
+      'id',
+      'nama',
+      'id',
+      'abcde',
+      'axcye',
+      'abcde',
+      'é',
+      'é',
+      'nama',
+      'x'.repeat(12),
+    ];
+    const written = TypedList.strings(strings);
+    for (const [, asKind] of byteKinds) {
+      expect(decode(asKind(encode(written)))).toEqual(written);
+    }
+  });
 
   describe.each(byteKinds)('from %s', (_kind, asKind) => {
     it.each([

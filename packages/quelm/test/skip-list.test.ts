@@ -223,6 +223,57 @@ describe('IndexableSkipList under random changes', () => {
     );
   });
 
+  it('gives the same results and a sound structure when an empty list takes the changes as a batch', () => {
+    fc.assert(
+      fc.property(fc.integer(), fc.array(change, { maxLength: 300 }), (seed, changes) => {
+        const one = new IndexableSkipList<Key, number>(new SeededRandom(seed));
+        const batched = new IndexableSkipList<Key, number>(new SeededRandom(seed));
+        const results: (number | undefined)[] = [];
+        batched.batch(() => {
+          changes.forEach(({ remove, key }, step) => {
+            results.push(remove ? batched.delete(key) : batched.insert(key, step));
+            expect(batched._getNode(key)?.value).toBe(remove ? undefined : step);
+          });
+        });
+        changes.forEach(({ remove, key }, step) => {
+          expect(remove ? one.delete(key) : one.insert(key, step)).toBe(results[step]);
+        });
+        expect(skipListViolations(batched)).toEqual([]);
+        expect(batched.length).toBe(one.length);
+        expect([...batched.keys]).toEqual([...one.keys]);
+        expect([...batched.values]).toEqual([...one.values]);
+        // The batched list goes on as any other.
+        batched.insert(0, -1);
+        batched.delete(changes[0]?.key ?? 1);
+        expect(skipListViolations(batched)).toEqual([]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('links what a batch entered before one of its changes failed', () => {
+    const list = new IndexableSkipList<Key, string>(new SeededRandom(3));
+    expect(() =>
+      list.batch(() => {
+        for (const key of ['b', 3, 'a', 1]) list.insert(key, `v${key}`);
+        list.insert({} as unknown as Key, 'refused');
+      }),
+    ).toThrow(TypeError);
+    expect(skipListViolations(list)).toEqual([]);
+    expect([...list.keys]).toEqual([1, 3, 'a', 'b']);
+  });
+
+  it('takes a batch on a list that has entries one change at a time', () => {
+    const list = listWith(['m', 5]);
+    list.batch(() => {
+      list.insert('a', 'va');
+      expect([...list.keys]).toEqual([5, 'a', 'm']);
+      list.delete(5);
+    });
+    expect([...list.keys]).toEqual(['a', 'm']);
+    expect(skipListViolations(list)).toEqual([]);
+  });
+
   it('keeps its structure after each step of a long run', () => {
     const list = new IndexableSkipList<number, number>(new SeededRandom(7));
     const random = new SeededRandom(8);

@@ -39,6 +39,10 @@ export function ratioLine(label: string, ratio: number, target: string, met: boo
 export async function median(runs: number, measure: () => Promise<number>): Promise<number> {
   const times: number[] = [];
   for (let run = 0; run < runs; run++) times.push(await measure());
-  times.sort((a, b) => a - b);
-  return times[Math.floor(runs / 2)];
+  return middle(times);
+}
+
+/** The median of an odd number of timings. */
+export function middle(times: number[]): number {
+  return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 }

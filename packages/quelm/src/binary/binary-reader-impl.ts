@@ -5,6 +5,7 @@ import type { TypeRegistry } from '../registry/type-registry.ts';
 import type { BinaryReader } from './binary-reader.ts';
 import { Double } from './double.ts';
 import { Frame, type QuelmKey } from './frame.ts';
+import { ShortStringCache, shortStringBytes } from './short-string-cache.ts';
 import { TypeId } from './type-id.ts';
 import { TypedList } from './typed-list.ts';
 import { decodeUtf8 } from './utf8.ts';
@@ -27,6 +28,7 @@ export class BinaryReaderImpl implements BinaryReader {
   private readonly bufferLength: number;
   private limit: number;
   private position = 0;
+  private readonly shortStrings = new ShortStringCache();
 
   constructor(
     bytes: Uint8Array,
@@ -79,6 +81,9 @@ export class BinaryReaderImpl implements BinaryReader {
     this._requireBytes(byteCount);
     const start = this.position;
     this.position += byteCount;
+    if (byteCount > 0 && byteCount <= shortStringBytes) {
+      return this.shortStrings.decode(this.bytes, start, byteCount);
+    }
     return decodeUtf8(this.bytes, start, start + byteCount);
   }
 

@@ -11,12 +11,18 @@ export class FrameHelper {
    */
   framesFromBytes(bytes: Uint8Array, keystore: FrameSink, registry: TypeRegistry): number {
     const reader = new BinaryReaderImpl(bytes, registry);
-    while (reader.availableBytes > 0) {
-      const frameOffset = reader.offset;
-      const frame = reader.readFrame(frameOffset);
-      if (frame === undefined) return frameOffset;
-      keystore.insert(frame, false);
-    }
-    return -1;
+    let recoveryOffset = -1;
+    keystore.load(() => {
+      while (reader.availableBytes > 0) {
+        const frameOffset = reader.offset;
+        const frame = reader.readFrame(frameOffset);
+        if (frame === undefined) {
+          recoveryOffset = frameOffset;
+          return;
+        }
+        keystore.insert(frame, false);
+      }
+    });
+    return recoveryOffset;
   }
 }

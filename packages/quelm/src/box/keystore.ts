@@ -90,6 +90,14 @@ export class Keystore implements FrameSink {
   }
 
   /**
+   * Runs `readAll`, which inserts the frames of the box file; an empty keystore puts their keys
+   * in order once they are all in, which is cheaper than ordering them frame by frame.
+   */
+  load(readAll: () => void): void {
+    this.keyList.batch(readAll);
+  }
+
+  /**
    * Enters a write batch and remembers it as pending. Returns false, recording nothing, when
    * the batch changed nothing. Keys that are neither integers nor strings are refused before
    * anything changes.

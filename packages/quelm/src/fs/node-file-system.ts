@@ -51,9 +51,9 @@ export class NodeFileSystem implements FileSystem {
     return file;
   }
 
+  /** The whole file as Node's Buffer, whose own decoder the frame reader uses for strings. */
   async readFile(path: string): Promise<Uint8Array> {
-    const bytes = readFileSync(path);
-    return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return readFileSync(path);
   }
 
   async exists(path: string): Promise<boolean> {

@@ -191,6 +191,8 @@ export class IndexableSkipList<K extends QuelmKey, V> {
   private readonly nodes = new Map<K, _Node<K, V>>();
   private _height = 1;
   private _length = 0;
+  /** Set while `batch` fills an empty list: its entries are then in the hash index only. */
+  private unlinked = false;
   /** Filled by a walk: for each level, the last record before the key and its position. */
   private readonly predecessors = new Int32Array(MAX_LEVELS);
   private readonly predecessorPositions = new Int32Array(MAX_LEVELS);
@@ -229,11 +231,12 @@ export class IndexableSkipList<K extends QuelmKey, V> {
       throw new TypeError(`A key must be an integer or a string, not ${String(key)}.`);
     }
 
-    let topLevel = this.randomTopLevel();
-    if (topLevel >= this._height) {
-      topLevel = this._height;
-      this._height++;
+    if (this.unlinked) {
+      this.nodes.set(key, new _Node(key, value, DETACHED, this.records));
+      this._length++;
+      return undefined;
     }
+    const topLevel = this.drawTopLevel();
     this.walkTo(key);
     const node = new _Node(key, value, DETACHED, this.records);
     const record = this.records.allocate(topLevel + 1, node, this.probe);
@@ -270,6 +273,10 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     const removed = this.nodes.get(key);
     if (removed === undefined) return undefined;
     this.nodes.delete(key);
+    if (this.unlinked) {
+      this._length--;
+      return removed.value;
+    }
     const record = removed._record;
     const levels = this.records.levelCount(record);
     this.walkTo(key);
@@ -300,6 +307,27 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     }
     this._length--;
     return removed.value;
+  }
+
+  /**
+   * Runs `changes`, which insert and delete as usual, and links the entries of an empty list in
+   * key order only once they have all been made: one sort of the keys instead of a walk per
+   * change, as when a box opens and reads every frame of its file. The list has the structure
+   * that inserting its keys one by one in key order could have given it. A list that already
+   * has entries takes the changes one by one.
+   */
+  batch(changes: () => void): void {
+    if (this._length > 0 || this.unlinked) {
+      changes();
+      return;
+    }
+    this.unlinked = true;
+    try {
+      changes();
+    } finally {
+      this.unlinked = false;
+      this.linkInKeyOrder();
+    }
   }
 
   /** Removes every entry. */
@@ -407,6 +435,49 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     }
     predecessors[0] = current;
     predecessorPositions[0] = position;
+  }
+
+  /**
+   * Gives the unlinked nodes of the hash index their records and links, one after another in
+   * key order, so that every link only ever reaches forward from the last node of its level.
+   */
+  private linkInKeyOrder(): void {
+    if (this._length === 0) return;
+    const integers: number[] = [];
+    const strings: string[] = [];
+    for (const key of this.nodes.keys()) {
+      if (typeof key === 'number') integers.push(key);
+      else strings.push(key as string);
+    }
+    // Without a comparator, numbers in a typed array sort numerically and strings by their
+    // UTF-16 code units: the key order, integers first.
+    const keys: QuelmKey[] = [...Float64Array.from(integers).sort(), ...strings.sort()];
+
+    const last = this.predecessors.fill(HEAD_RECORD);
+    const lastPosition = this.predecessorPositions.fill(0);
+    for (let position = 1; position <= keys.length; position++) {
+      const key = keys[position - 1] as K;
+      const node = this.nodes.get(key)!;
+      const topLevel = this.drawTopLevel();
+      if (typeof key === 'string') writeKeyPrefix(key, this.probe, 0);
+      const record = this.records.allocate(topLevel + 1, node, this.probe);
+      node._record = record;
+      const words = this.records.words;
+      for (let level = 0; level <= topLevel; level++) {
+        const link = linkWord(level);
+        words[last[level] + link] = record;
+        words[record + link + 1] = position - lastPosition[level];
+        last[level] = record;
+        lastPosition[level] = position;
+      }
+    }
+  }
+
+  /** The top level of a new node, which rises at most one level above the levels in use. */
+  private drawTopLevel(): number {
+    const topLevel = this.randomTopLevel();
+    if (topLevel < this._height) return topLevel;
+    return this._height++;
   }
 
   /** Draws the top level of a new node: geometric with ratio 1/2, capped at the last level. */

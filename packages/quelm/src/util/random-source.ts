@@ -25,9 +25,18 @@ export class SeededRandom implements RandomSource {
   }
 }
 
-/** A generator whose seed comes from the platform's cryptographic random source. */
+/**
+ * Hands out the seeds of new generators: itself seeded once from the platform's cryptographic
+ * random source, which costs more per call than a generator's whole work for a box.
+ */
+let seeds: SeededRandom | undefined;
+
+/** A generator whose seed nobody can predict. */
 export function createUnpredictableRandom(): RandomSource {
-  const seed = new Uint32Array(1);
-  globalThis.crypto.getRandomValues(seed);
-  return new SeededRandom(seed[0]);
+  if (seeds === undefined) {
+    const seed = new Uint32Array(1);
+    globalThis.crypto.getRandomValues(seed);
+    seeds = new SeededRandom(seed[0]);
+  }
+  return new SeededRandom(seeds.nextInt(4294967296));
 }

@@ -39,8 +39,10 @@ export class BoxScratch {
     return `${this.directory}/${name}${extension}`;
   }
 
+  /** The file's bytes as a plain Uint8Array, whatever kind of byte array the file system gives. */
   async bytes(name: string, extension?: string): Promise<Uint8Array> {
-    return this.fileSystem.readFile(this.path(name, extension));
+    const bytes = await this.fileSystem.readFile(this.path(name, extension));
+    return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
   exists(name: string, extension?: string): Promise<boolean> {

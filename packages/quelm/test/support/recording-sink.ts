@@ -13,4 +13,8 @@ export class RecordingSink implements FrameSink {
     if (frame.deleted) this.live.delete(frame.key);
     else this.live.set(frame.key, frame);
   }
+
+  load(readAll: () => void): void {
+    readAll();
+  }
 }
