@@ -453,6 +453,8 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     // UTF-16 code units: the key order, integers first.
     const keys: QuelmKey[] = [...Float64Array.from(integers).sort(), ...strings.sort()];
 
+    // Two levels on average, and the prefix words of a string key.
+    this.records.reserve(keys.length * (FIRST_LINK + 2 * 2 + PREFIX_WORDS));
     const last = this.predecessors.fill(HEAD_RECORD);
     const lastPosition = this.predecessorPositions.fill(0);
     for (let position = 1; position <= keys.length; position++) {

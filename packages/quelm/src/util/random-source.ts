@@ -10,18 +10,35 @@ export interface RandomSource {
  */
 export class SeededRandom implements RandomSource {
   private state: number;
+  /** The unused bits of the last draw that served coins, lowest first. */
+  private coins = 0;
+  private coinCount = 0;
 
   constructor(seed: number) {
     this.state = seed >>> 0;
   }
 
   nextInt(bound: number): number {
+    if (bound === 2) {
+      // A coin is one bit of a draw: a draw serves 32 coins.
+      if (this.coinCount === 0) {
+        this.coins = this.nextUint32();
+        this.coinCount = 32;
+      }
+      const coin = this.coins & 1;
+      this.coins >>>= 1;
+      this.coinCount--;
+      return coin;
+    }
+    return Math.floor((this.nextUint32() / 4294967296) * bound);
+  }
+
+  private nextUint32(): number {
     this.state = (this.state + 0x6d2b79f5) | 0;
     let t = this.state;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    const unit = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    return Math.floor(unit * bound);
+    return (t ^ (t >>> 14)) >>> 0;
   }
 }
 

@@ -132,6 +132,11 @@ export class SkipListRecords<K extends number | string, N extends { readonly key
     return record;
   }
 
+  /** Makes room for `words` more words of records, so that handing them out grows nothing. */
+  reserve(words: number): void {
+    if (this.end + words > this.words.length) this.grow(this.end + words);
+  }
+
   /** Hands `record` back for reuse by a node of the same kind of key and the same size. */
   release(record: number): void {
     const words = this.words;
@@ -161,9 +166,9 @@ export class SkipListRecords<K extends number | string, N extends { readonly key
     return isString ? this.headLevels + 1 + levels : levels;
   }
 
-  private grow(): void {
+  private grow(needed = this.end): void {
     let size = this.words.length * 2;
-    while (size < this.end) size *= 2;
+    while (size < needed) size *= 2;
     const words = new Int32Array(size);
     words.set(this.words);
     this.words = words;
