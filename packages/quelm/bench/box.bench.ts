@@ -2,9 +2,9 @@
 // awaited put each; close; reopen; 100,000 random gets; then the compaction of a box whose every
 // record was overwritten once. Then the same puts and reopen in Chromium, against IndexedDB.
 //
-// Puts and gets are measured once, after a warm-up; opening, reading and compacting, which take
-// a few milliseconds each, are measured fifteen times and their medians are compared. The warm-up
-// runs every store on the whole workload and reopens it twenty times, so that the engine has
+// Everything is measured after a warm-up. Puts are measured in fifteen rounds, the stores taking
+// turns, and gets once; opening, reading and compacting, which take a few milliseconds each, are
+// measured fifteen times. Medians are compared. The warm-up runs every store on the whole workload and reopens it twenty times, so that the engine has
 // optimised each store's reading by the time it is measured: after a warm-up on a tenth of the
 // workload, the box's reopens still took 10–15 ms in place of 3–5.
 //
@@ -12,7 +12,7 @@
 // private file system writes through memory shared with its worker instead of by message. The
 // IndexedDB database is opened before its puts are timed, as the box is; the figure with its
 // opening timed too, as this benchmark once measured it, is printed beside.
-import { copyFile, mkdtemp, open, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, open, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BinaryWriterImpl } from '../src/binary/binary-writer-impl.ts';
@@ -36,7 +36,6 @@ import { getCount, makeSongs, randomKeys, songCount, type Song } from './support
 
 interface Result {
   name: string;
-  puts: number;
   reopen: number;
   gets: number;
 }
@@ -52,9 +51,7 @@ async function measureBox(directory: string, reopens = repeats) {
   const quelm = new QuelmImpl();
   quelm.init(directory, fileSystem);
   const box = await quelm.openBox<Song>('songs');
-  const puts = await time(async () => {
-    for (const { key, song } of records) await box.put(key, song);
-  });
+  for (const { key, song } of records) await box.put(key, song);
   await box.close();
   // Reopening and the plain read of the same file take turns, so that both meet the same state
   // of the machine, the heap and the allocator.
@@ -75,14 +72,12 @@ async function measureBox(directory: string, reopens = repeats) {
   });
   await reopened.close();
   const fileBytes = (await stat(reopened.path)).size;
-  return { name: 'box', puts, reopen, check, gets, fileBytes, heldBytes: held };
+  return { name: 'box', reopen, check, gets, fileBytes, heldBytes: held };
 }
 
 async function measurePeer(peer: Peer, reopens = repeats): Promise<Result> {
   await peer.open();
-  const puts = await time(async () => {
-    for (const { key, song } of records) await peer.put(key, song);
-  });
+  for (const { key, song } of records) await peer.put(key, song);
   await peer.close();
   const reopen = await median(reopens, async () => {
     const took = await time(() => peer.open());
@@ -94,7 +89,58 @@ async function measurePeer(peer: Peer, reopens = repeats): Promise<Result> {
     for (const key of keys) await peer.get(key);
   });
   await peer.close();
-  return { name: peer.name, puts, reopen, gets };
+  return { name: peer.name, reopen, gets };
+}
+
+/** The workload's awaited puts into a new box in `directory`. */
+async function boxPuts(directory: string): Promise<number> {
+  const quelm = new QuelmImpl();
+  quelm.init(directory, fileSystem);
+  const box = await quelm.openBox<Song>('songs');
+  const took = await time(async () => {
+    for (const { key, song } of records) await box.put(key, song);
+  });
+  await box.close();
+  return took;
+}
+
+/** The workload's awaited puts into a new store of the peer's kind. */
+async function peerPuts(peer: Peer): Promise<number> {
+  await peer.open();
+  const took = await time(async () => {
+    for (const { key, song } of records) await peer.put(key, song);
+  });
+  await peer.close();
+  return took;
+}
+
+/**
+ * The median time of the workload's puts for the box, each peer and the raw writes, over rounds
+ * in which each writes into a new store and the first to go changes from round to round, so that
+ * a busy moment of the machine or the disk weighs on all of them alike.
+ */
+async function measurePuts(): Promise<Map<string, number>> {
+  const frames = encodedFrames(records);
+  const times = new Map<string, number[]>();
+  for (let round = 0; round < repeats; round++) {
+    const directory = await mkdtemp(join(root, 'puts-'));
+    await mkdir(join(directory, 'peers'));
+    const runs: [string, () => Promise<number>][] = [
+      ['box', () => boxPuts(join(directory, 'box'))],
+      ...peers(join(directory, 'peers')).map((peer): [string, () => Promise<number>] => [
+        peer.name,
+        () => peerPuts(peer),
+      ]),
+      ['FileHandle.write', () => rawWrites(join(directory, 'raw.quelm'), frames)],
+    ];
+    for (let turn = 0; turn < runs.length; turn++) {
+      const [name, run] = runs[(round + turn) % runs.length];
+      const took = await run();
+      times.set(name, [...(times.get(name) ?? []), took]);
+    }
+    await rm(directory, { recursive: true, force: true });
+  }
+  return new Map([...times].map(([name, list]) => [name, middle(list)]));
 }
 
 /** The frames of the workload as the box writes them, one byte array per record. */
@@ -172,7 +218,8 @@ try {
   const box = await measureBox(join(root, 'box'));
   const others: Result[] = [];
   for (const peer of peers(join(root, 'peers'))) others.push(await measurePeer(peer));
-  const raw = await rawWrites(join(root, 'raw.quelm'), encodedFrames(records));
+  const puts = await measurePuts();
+  const raw = puts.get('FileHandle.write')!;
   const compaction = await measureCompaction();
   const page = await runInChromium(records, { isolated: false });
   const isolatedPage = await runInChromium(records, { isolated: true });
@@ -182,9 +229,9 @@ try {
   console.log(`${getCount.toLocaleString('en-US')} random gets\n`);
   console.log(row(['store', 'puts', 'reopen', 'gets']));
   for (const result of [box, ...others]) {
-    const puts = formatRate(songCount, result.puts);
+    const rate = formatRate(songCount, puts.get(result.name)!);
     console.log(
-      row([result.name, puts, formatMs(result.reopen), formatRate(getCount, result.gets)]),
+      row([result.name, rate, formatMs(result.reopen), formatRate(getCount, result.gets)]),
     );
   }
   console.log(row(['FileHandle.write', formatRate(songCount, raw), '', '']));
@@ -213,7 +260,7 @@ try {
 
   const fastest = (pick: (result: Result) => number) =>
     others.reduce((a, b) => (pick(a) <= pick(b) ? a : b));
-  const fastestPuts = fastest((result) => result.puts);
+  const fastestPuts = fastest((result) => puts.get(result.name)!);
   const fastestGets = fastest((result) => result.gets);
   const level = others.find((result) => result.name === 'classic-level')!;
   const faster = (label: string, other: number, ours: number, target: number) =>
@@ -224,11 +271,11 @@ try {
     [
       faster(
         `puts, speed vs the fastest peer (${fastestPuts.name})`,
-        fastestPuts.puts,
-        box.puts,
+        puts.get(fastestPuts.name)!,
+        puts.get('box')!,
         1,
       ),
-      faster('puts, speed vs FileHandle.write of the same frames', raw, box.puts, 0.7),
+      faster('puts, speed vs FileHandle.write of the same frames', raw, puts.get('box')!, 0.7),
       slower('reopen, time vs reading the file and checking its CRCs', box.reopen, box.check, 2),
       faster('reopen, speed vs classic-level', level.reopen, box.reopen, 2),
       faster(
