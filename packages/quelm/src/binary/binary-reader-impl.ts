@@ -229,23 +229,48 @@ export class BinaryReaderImpl implements BinaryReader {
    * cannot be decoded raises the decoding error.
    */
   readFrame(frameOffset: number): Frame | undefined {
-    const start = this.position;
-    if (this.availableBytes < 4) return undefined;
-    const length = this.readUint32();
-    if (length < 8 || this.availableBytes < length - 4) return undefined;
-    const checksumAt = start + length - 4;
-    if (this.uint32At(checksumAt) !== Crc32.compute(this.bytes, start, length - 4)) {
-      return undefined;
+    if (this.checkedFrameLength(this.position) === undefined) return undefined;
+    return this.readCheckedFrame(frameOffset);
+  }
+
+  /**
+   * Where the first frame from the read position on that is incomplete or fails its checksum
+   * starts, or the end of the input when every frame is whole. Checking every frame in one pass
+   * before decoding any keeps the checksum's tables in the processor's nearest cache.
+   */
+  checkedFramesEnd(): number {
+    let at = this.position;
+    for (let length = this.checkedFrameLength(at); length !== undefined;) {
+      at += length;
+      length = this.checkedFrameLength(at);
     }
+    return at;
+  }
+
+  /**
+   * The frame at the read position, recorded at `frameOffset`, which is known to be complete and
+   * to match its checksum (see `checkedFramesEnd`); the read position moves past it.
+   */
+  readCheckedFrame(frameOffset: number): Frame {
+    const start = this.position;
+    const length = this.readUint32();
     this._limitAvailableBytes(length - 8);
     const key = this.readKey();
     const frame = this.availableBytes === 0 ? Frame.deleted(key) : new Frame(key, this.read());
     frame.length = length;
     frame.offset = frameOffset;
-    this.position = checksumAt;
     this._resetLimit();
-    this.skip(4);
+    this.position = start + length;
     return frame;
+  }
+
+  /** The length of the frame at `at` when it is complete and matches its checksum. */
+  private checkedFrameLength(at: number): number | undefined {
+    if (this.limit - at < 4) return undefined;
+    const length = this.uint32At(at);
+    if (length < 8 || this.limit - at < length) return undefined;
+    const checksum = Crc32.compute(this.bytes, at, length - 4);
+    return this.uint32At(at + length - 4) === checksum ? length : undefined;
   }
 
   _requireBytes(count: number): void {

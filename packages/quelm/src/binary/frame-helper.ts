@@ -11,18 +11,10 @@ export class FrameHelper {
    */
   framesFromBytes(bytes: Uint8Array, keystore: FrameSink, registry: TypeRegistry): number {
     const reader = new BinaryReaderImpl(bytes, registry);
-    let recoveryOffset = -1;
+    const end = reader.checkedFramesEnd();
     keystore.load(() => {
-      while (reader.availableBytes > 0) {
-        const frameOffset = reader.offset;
-        const frame = reader.readFrame(frameOffset);
-        if (frame === undefined) {
-          recoveryOffset = frameOffset;
-          return;
-        }
-        keystore.insert(frame, false);
-      }
+      while (reader.offset < end) keystore.insert(reader.readCheckedFrame(reader.offset), false);
     });
-    return recoveryOffset;
+    return end === bytes.length ? -1 : end;
   }
 }
