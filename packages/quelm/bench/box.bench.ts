@@ -4,9 +4,11 @@
 //
 // Everything is measured after a warm-up. Puts are measured in fifteen rounds, the stores taking
 // turns, and gets once; opening, reading and compacting, which take a few milliseconds each, are
-// measured fifteen times. Medians are compared. The warm-up runs every store on the whole workload and reopens it twenty times, so that the engine has
-// optimised each store's reading by the time it is measured: after a warm-up on a tenth of the
-// workload, the box's reopens still took 10–15 ms in place of 3–5.
+// measured fifteen times, and the box's reopen, which sits near its target, 31 times. Medians are
+// compared. The warm-up runs every store on the whole workload and reopens it twenty times, so
+// that the engine has optimised each store's reading by the time it is measured: after a warm-up
+// on a tenth of the workload, the box's reopens still took 10–15 ms in place of 3–5. Chromium's
+// figures are medians over three runs of the page, each in a new browser profile.
 //
 // Chromium runs the page twice: served as the app is served, and cross-origin isolated, where the
 // private file system writes through memory shared with its worker instead of by message. The
@@ -20,6 +22,7 @@ import { Frame } from '../src/binary/frame.ts';
 import { Crc32 } from '../src/crypto/crc32.ts';
 import { NodeFileSystem } from '../src/fs/node-file-system.ts';
 import { QuelmImpl } from '../src/quelm.ts';
+import type { PageTimings } from './browser/bench-page.ts';
 import { runInChromium } from './support/chromium-bench.ts';
 import {
   formatMs,
@@ -42,12 +45,14 @@ interface Result {
 
 const repeats = 15;
 const warmUpReopens = 20;
+/** The box's reopen and the plain read of its file, which take turns, are each timed this often. */
+const reopenRounds = 31;
 const records = makeSongs();
 const keys = randomKeys(records.map((record) => record.key));
 const root = await mkdtemp(join(tmpdir(), 'quelm-bench-'));
 const fileSystem = new NodeFileSystem();
 
-async function measureBox(directory: string, reopens = repeats) {
+async function measureBox(directory: string, reopens = reopenRounds) {
   const quelm = new QuelmImpl();
   quelm.init(directory, fileSystem);
   const box = await quelm.openBox<Song>('songs');
@@ -179,35 +184,57 @@ function readAndCheck(path: string): Promise<number> {
   });
 }
 
-/** Compacting a box file in which every record is written twice, against copying it durably. */
+/**
+ * Compacting a box file in which every record is written twice, against copying it durably. The
+ * two take turns, so that a busy moment of the disk weighs on both alike.
+ */
 async function measureCompaction() {
   const overwritten = records.map(({ key, song }) => ({
     key,
     song: { ...song, nama: `${song.nama}.` },
   }));
   const bytes = Buffer.concat(encodedFrames([...records, ...overwritten]));
-  const compaction = await median(repeats, async () => {
+  const source = join(root, 'copied.quelm');
+  await writeFile(source, bytes);
+  const compactions: number[] = [];
+  const copies: number[] = [];
+  for (let round = 0; round < repeats; round++) {
     const directory = await mkdtemp(join(root, 'compaction-'));
     await writeFile(join(directory, 'songs.quelm'), bytes);
     const quelm = new QuelmImpl();
     quelm.init(directory, fileSystem);
     const box = await quelm.openBox<Song>('songs');
-    const took = await time(() => box.compact());
+    compactions.push(await time(() => box.compact()));
     await box.close();
-    return took;
-  });
-  const source = join(root, 'copied.quelm');
-  await writeFile(source, bytes);
-  const copy = await median(repeats, async () => {
-    const target = join(root, `copy-${Math.random()}`);
-    return time(async () => {
-      await copyFile(source, target);
-      const file = await open(target, 'r+');
-      await file.sync();
-      await file.close();
-    });
-  });
-  return { compaction, copy, fileBytes: bytes.length };
+    const target = join(root, `copy-${round}`);
+    copies.push(
+      await time(async () => {
+        await copyFile(source, target);
+        const file = await open(target, 'r+');
+        await file.sync();
+        await file.close();
+      }),
+    );
+  }
+  return { compaction: middle(compactions), copy: middle(copies), fileBytes: bytes.length };
+}
+
+/**
+ * The page's timings, each the median over three runs of the page in a browser of its own, so
+ * that every run meets a private file system and an IndexedDB as new as the first.
+ */
+async function chromiumMedians(isolated: boolean): Promise<PageTimings> {
+  const runs: PageTimings[] = [];
+  for (let run = 0; run < 3; run++) runs.push(await runInChromium(records, { isolated }));
+  const of = (pick: (timings: PageTimings) => number) => middle(runs.map(pick));
+  return {
+    ...runs[0],
+    boxPuts: of((timings) => timings.boxPuts),
+    boxReopen: of((timings) => timings.boxReopen),
+    indexedDbPuts: of((timings) => timings.indexedDbPuts),
+    indexedDbPutsWithOpen: of((timings) => timings.indexedDbPutsWithOpen),
+    indexedDbRead: of((timings) => timings.indexedDbRead),
+  };
 }
 
 try {
@@ -221,8 +248,8 @@ try {
   const puts = await measurePuts();
   const raw = puts.get('FileHandle.write')!;
   const compaction = await measureCompaction();
-  const page = await runInChromium(records, { isolated: false });
-  const isolatedPage = await runInChromium(records, { isolated: true });
+  const page = await chromiumMedians(false);
+  const isolatedPage = await chromiumMedians(true);
 
   const recordBytes = Math.round(box.fileBytes / songCount);
   console.log(`${songCount} records of about ${recordBytes} bytes in the box file`);
