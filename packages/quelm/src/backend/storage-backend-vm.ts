@@ -177,15 +177,16 @@ export class StorageBackendVm implements StorageBackend {
     const compactionFile = await this.fileSystem.open(compactionPath, 'write');
     try {
       const writer = new BufferedFileWriter(compactionFile);
+      // Only reads and writes are waited for: most frames are copied within the buffers.
       for (const frame of frames) {
         const skip = frame.offset - reader.offset;
         if (skip !== 0) {
-          await this.ensureBuffered(reader, skip);
+          if (reader.remainingInBuffer < skip) await this.ensureBuffered(reader, skip);
           reader.skip(skip);
         }
         const length = frame.length!;
-        await this.ensureBuffered(reader, length);
-        await writer.write(reader.viewBytes(length));
+        if (reader.remainingInBuffer < length) await this.ensureBuffered(reader, length);
+        if (writer.stage(reader.viewBytes(length))) await writer.flush();
       }
       await writer.flush();
       await compactionFile.sync();

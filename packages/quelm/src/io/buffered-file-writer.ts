@@ -16,6 +16,14 @@ export class BufferedFileWriter {
 
   /** Copies the bytes in; writes everything staged once the limit is reached. */
   async write(bytes: Uint8Array): Promise<void> {
+    if (this.stage(bytes)) await this.flush();
+  }
+
+  /**
+   * Copies the bytes in without writing, and tells whether the limit is reached, so that the
+   * caller flushes: a caller copying many small pieces then waits only for the writes.
+   */
+  stage(bytes: Uint8Array): boolean {
     if (this.staged + bytes.length > this.staging.length) {
       const larger = new Uint8Array(this.staged + bytes.length);
       larger.set(this.staging.subarray(0, this.staged));
@@ -23,7 +31,7 @@ export class BufferedFileWriter {
     }
     this.staging.set(bytes, this.staged);
     this.staged += bytes.length;
-    if (this.staged >= this.limit) await this.flush();
+    return this.staged >= this.limit;
   }
 
   /** Writes everything staged in one call. */
