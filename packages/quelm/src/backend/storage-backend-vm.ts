@@ -181,11 +181,11 @@ export class StorageBackendVm implements StorageBackend {
       for (const frame of frames) {
         const skip = frame.offset - reader.offset;
         if (skip !== 0) {
-          if (reader.remainingInBuffer < skip) await this.ensureBuffered(reader, skip);
+          if (reader.remainingInBuffer < skip) await this.fillBuffer(reader, skip);
           reader.skip(skip);
         }
         const length = frame.length!;
-        if (reader.remainingInBuffer < length) await this.ensureBuffered(reader, length);
+        if (reader.remainingInBuffer < length) await this.fillBuffer(reader, length);
         if (writer.stage(reader.viewBytes(length))) await writer.flush();
       }
       await writer.flush();
@@ -195,8 +195,9 @@ export class StorageBackendVm implements StorageBackend {
     }
   }
 
-  private async ensureBuffered(reader: BufferedFileReader, n: number): Promise<void> {
-    if (reader.remainingInBuffer < n && (await reader.loadBytes(n)) < n) {
+  /** Reads on until `n` bytes are buffered; called when fewer are. */
+  private async fillBuffer(reader: BufferedFileReader, n: number): Promise<void> {
+    if ((await reader.loadBytes(n)) < n) {
       throw new QuelmError('Could not compact box: Unexpected EOF.');
     }
   }
