@@ -1,7 +1,34 @@
+/**
+ * What went wrong, as a stable code that callers can test; messages may change.
+ * - `NOT_INITIALIZED`: the store was used before `init`, or without a file system.
+ * - `BOX_NOT_OPEN`: a box was asked for by name before it was opened.
+ * - `BOX_CLOSED`: a closed box, or a closing one, was used.
+ * - `BOX_LOCKED`: the box is held by another process, page or worker.
+ * - `BAD_BOX_NAME`: a box name the store cannot keep.
+ * - `BAD_KEY`: a key the store cannot keep.
+ * - `BAD_VALUE`: a value the store cannot keep.
+ * - `CORRUPT_FILE`: a box file that cannot be read as the store wrote it.
+ * - `INTERNAL`: a broken invariant of the store itself.
+ */
+export type QuelmErrorCode =
+  | 'NOT_INITIALIZED'
+  | 'BOX_NOT_OPEN'
+  | 'BOX_CLOSED'
+  | 'BOX_LOCKED'
+  | 'BAD_BOX_NAME'
+  | 'BAD_KEY'
+  | 'BAD_VALUE'
+  | 'CORRUPT_FILE'
+  | 'INTERNAL';
+
 /** The store's own error: one message, shown as "QuelmError: " followed by the message. */
 export class QuelmError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(
+    readonly code: QuelmErrorCode,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
     this.name = 'QuelmError';
   }
 

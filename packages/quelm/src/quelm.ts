@@ -76,7 +76,10 @@ export class QuelmImpl extends TypeRegistryImpl implements BoxRegistry, BoxLooku
   box<E = unknown>(name: string): Box<E> {
     const box = this.openBoxes.get(name.toLowerCase());
     if (!box?.isOpen)
-      throw new QuelmError('Box not found. Did you forget to call Quelm.openBox()?');
+      throw new QuelmError(
+        'BOX_NOT_OPEN',
+        'Box not found. Did you forget to call Quelm.openBox()?',
+      );
     return box as BoxImpl<E>;
   }
 
@@ -101,7 +104,7 @@ export class QuelmImpl extends TypeRegistryImpl implements BoxRegistry, BoxLooku
   }
 
   private async openNewBox(name: string): Promise<BoxImpl<unknown>> {
-    if (!this.backendManager) throw new QuelmError(notInitialized);
+    if (!this.backendManager) throw new QuelmError('NOT_INITIALIZED', notInitialized);
     const backend = await this.backendManager.open(name, this.boxDirectory);
     const box = new BoxImpl<unknown>(name, this, defaultCompactionStrategy, backend);
     try {
@@ -123,6 +126,7 @@ export class QuelmImpl extends TypeRegistryImpl implements BoxRegistry, BoxLooku
   private requirePlatform(): QuelmPlatform {
     if (!this.platform) {
       throw new QuelmError(
+        'NOT_INITIALIZED',
         'No file system is known: import the store from "quelm/node" or "quelm/browser", ' +
           'or pass a file system to Quelm.init().',
       );

@@ -134,6 +134,7 @@ describe('BinaryReaderImpl failures', () => {
   it.each([13, 14, 15, 19, 255])('fails on the unassigned type id %i', (typeId) => {
     expect(() => decode(Uint8Array.of(typeId))).toThrow(
       new QuelmError(
+        'CORRUPT_FILE',
         `Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`,
       ),
     );
@@ -211,7 +212,7 @@ describe('BinaryReaderImpl failures', () => {
 
   it('fails on an object-list key type other than 0 or 1', () => {
     expect(() => decode(fromHex('0C 01 00 00 00 00 02'))).toThrow(
-      new QuelmError('Unsupported key type. Frame might be corrupted.'),
+      new QuelmError('CORRUPT_FILE', 'Unsupported key type. Frame might be corrupted.'),
     );
   });
 });

@@ -119,6 +119,7 @@ describe('BinaryWriterImpl.write', () => {
   ])('refuses %s with the unknown type message', (_name, value, typeName) => {
     expect(() => encode(value)).toThrow(
       new QuelmError(
+        'BAD_VALUE',
         `Cannot write, unknown type: ${typeName}. Did you forget to register an adapter?`,
       ),
     );
@@ -142,7 +143,7 @@ describe('BinaryWriterImpl.write', () => {
 
   it('refuses an object list whose box is not open', () => {
     expect(() => encode(new QuelmListImpl('birds', [], oneOpenBox))).toThrow(
-      new QuelmError('To use this list, you have to open the box "birds" first.'),
+      new QuelmError('BOX_NOT_OPEN', 'To use this list, you have to open the box "birds" first.'),
     );
   });
 });

@@ -144,7 +144,11 @@ describe('reading frames', () => {
 
   it.each([
     ['a frame of length 8 (no key)', '', new RangeError('Not enough bytes available.')],
-    ['key type byte 2', '02 00', new QuelmError('Unsupported key type. Frame might be corrupted.')],
+    [
+      'key type byte 2',
+      '02 00',
+      new QuelmError('CORRUPT_FILE', 'Unsupported key type. Frame might be corrupted.'),
+    ],
     ['a key longer than the content', '01 05 61', new RangeError('Not enough bytes available.')],
     [
       'a value longer than the content',
@@ -154,7 +158,10 @@ describe('reading frames', () => {
     [
       'an unregistered type id',
       '00 01 00 00 00 0D',
-      new QuelmError('Cannot read, unknown typeId: 13. Did you forget to register an adapter?'),
+      new QuelmError(
+        'CORRUPT_FILE',
+        'Cannot read, unknown typeId: 13. Did you forget to register an adapter?',
+      ),
     ],
   ])('fails on a frame with a matching checksum and %s', (_name, content, error) => {
     const bytes = new Uint8Array([

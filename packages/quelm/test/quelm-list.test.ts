@@ -53,13 +53,15 @@ describe('QuelmListImpl', () => {
   it('fails while its box is not open, naming the box', () => {
     const list = new QuelmListImpl('birds', [1], fakeRegistry({}));
     expect(() => list.length).toThrow(
-      new QuelmError('To use this list, you have to open the box "birds" first.'),
+      new QuelmError('BOX_NOT_OPEN', 'To use this list, you have to open the box "birds" first.'),
     );
   });
 
   it('fails when its box has been closed', () => {
     const list = new QuelmListImpl('pets', [1], fakeRegistry({ pets: box([], false) }));
-    expect(() => list.toArray()).toThrow(new QuelmError('Box has already been closed.'));
+    expect(() => list.toArray()).toThrow(
+      new QuelmError('BOX_CLOSED', 'Box has already been closed.'),
+    );
   });
 
   it('refuses a key whose entry exists, since no stored object kind exists', () => {

@@ -26,6 +26,7 @@ export class BigIntAdapter implements TypeAdapter<bigint> {
     const text = value.toString();
     if (text.length > maxDecimalLength) {
       throw new QuelmError(
+        'BAD_VALUE',
         `Cannot write a big integer of ${text.length} decimal characters; ` +
           `at most ${maxDecimalLength} can be stored.`,
       );

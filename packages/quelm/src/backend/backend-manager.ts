@@ -20,7 +20,10 @@ export class BackendManager {
    */
   async open(name: string, directory: string | undefined): Promise<StorageBackendVm> {
     if (directory === undefined) {
-      throw new QuelmError('You need to initialize Quelm or provide a path to store the box.');
+      throw new QuelmError(
+        'NOT_INITIALIZED',
+        'You need to initialize Quelm or provide a path to store the box.',
+      );
     }
     if (directory.endsWith(this.pathSeparator)) directory = directory.slice(0, -1);
     if (!(await this.fileSystem.exists(directory))) {

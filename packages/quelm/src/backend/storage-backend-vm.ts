@@ -198,7 +198,7 @@ export class StorageBackendVm implements StorageBackend {
   /** Reads on until `n` bytes are buffered; called when fewer are. */
   private async fillBuffer(reader: BufferedFileReader, n: number): Promise<void> {
     if ((await reader.loadBytes(n)) < n) {
-      throw new QuelmError('Could not compact box: Unexpected EOF.');
+      throw new QuelmError('CORRUPT_FILE', 'Could not compact box: Unexpected EOF.');
     }
   }
 
@@ -214,7 +214,7 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   private writeHandle(): RandomAccessFile {
-    if (!this.writeRaf) throw new QuelmError('Box has already been closed.');
+    if (!this.writeRaf) throw new QuelmError('BOX_CLOSED', 'Box has already been closed.');
     return this.writeRaf;
   }
 }

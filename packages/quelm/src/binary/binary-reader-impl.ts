@@ -197,6 +197,7 @@ export class BinaryReaderImpl implements BinaryReader {
     const resolved = this.typeRegistry.findAdapterForTypeId(typeId);
     if (resolved === undefined) {
       throw new QuelmError(
+        'CORRUPT_FILE',
         `Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`,
       );
     }
@@ -220,7 +221,7 @@ export class BinaryReaderImpl implements BinaryReader {
     const keyType = this.readByte();
     if (keyType === 0) return this.readUint32();
     if (keyType === 1) return this.readString(this.readByte());
-    throw new QuelmError('Unsupported key type. Frame might be corrupted.');
+    throw new QuelmError('CORRUPT_FILE', 'Unsupported key type. Frame might be corrupted.');
   }
 
   /**

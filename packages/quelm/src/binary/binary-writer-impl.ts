@@ -271,6 +271,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     const resolved = this.typeRegistry.findAdapterForValue(value);
     if (resolved === undefined) {
       throw new QuelmError(
+        'BAD_VALUE',
         `Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`,
       );
     }
@@ -304,6 +305,7 @@ export class BinaryWriterImpl implements BinaryWriter {
 function checkBoxName(name: string): void {
   if (name.length > maxBoxNameLength) {
     throw new QuelmError(
+      'BAD_VALUE',
       `An object list cannot be written: its box name has ${name.length} characters, ` +
         `more than ${maxBoxNameLength}.`,
     );
@@ -311,6 +313,7 @@ function checkBoxName(name: string): void {
   for (let i = 0; i < name.length; i++) {
     if (name.charCodeAt(i) > 0xff) {
       throw new QuelmError(
+        'BAD_VALUE',
         `An object list cannot be written: its box name "${name}" holds the character code ` +
           `${name.charCodeAt(i)}, and only codes below 256 can be stored.`,
       );

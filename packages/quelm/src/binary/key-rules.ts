@@ -18,6 +18,7 @@ export function checkKey(key: unknown): number {
     const byteCount = utf8Length(key);
     if (byteCount > maxStringKeyBytes) {
       throw new QuelmError(
+        'BAD_KEY',
         `String keys can have at most ${maxStringKeyBytes} UTF-8 bytes; ` +
           `"${key.slice(0, 20)}..." has ${byteCount}.`,
       );
@@ -29,7 +30,10 @@ export function checkKey(key: unknown): number {
     throw new TypeError(`A key must be an integer or a string, not a ${typeName(key)}.`);
   }
   if (!Number.isInteger(key) || key < 0 || key > maxIntegerKey) {
-    throw new QuelmError(`Integer keys must be integers from 0 to ${maxIntegerKey}, not ${key}.`);
+    throw new QuelmError(
+      'BAD_KEY',
+      `Integer keys must be integers from 0 to ${maxIntegerKey}, not ${key}.`,
+    );
   }
   return 0;
 }

@@ -154,7 +154,7 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
 
   /** Fails once the box is closed. */
   checkOpen(): void {
-    if (!this.isOpen) throw new QuelmError('Box has already been closed.');
+    if (!this.isOpen) throw new QuelmError('BOX_CLOSED', 'Box has already been closed.');
   }
 
   private async closeFiles(): Promise<void> {

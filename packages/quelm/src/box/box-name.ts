@@ -13,6 +13,7 @@ export function checkBoxName(name: string): void {
     separatorOrNul.test(name)
   ) {
     throw new QuelmError(
+      'BAD_BOX_NAME',
       `A box name must have 1 to ${maxBoxNameLength} characters, must not be "." or "..", ` +
         'and must not contain "/", "\\" or a NUL character.',
     );

@@ -24,7 +24,8 @@ export class ChangeNotifier {
 
   /** Publishes the change that `frame` records. */
   notify(frame: Frame): void {
-    if (this.closing !== undefined) throw new QuelmError('The change notifier has been closed.');
+    if (this.closing !== undefined)
+      throw new QuelmError('BOX_CLOSED', 'The change notifier has been closed.');
     if (this.subscriptions.size === 0) return;
     this.pending.push(new BoxEvent(frame.key, frame.value, frame.deleted));
     this.published++;

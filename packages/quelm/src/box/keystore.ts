@@ -185,7 +185,7 @@ export class Keystore implements FrameSink {
 
   private takeOldestTransaction(): KeyTransaction {
     const oldest = this.transactions.shift();
-    if (oldest === undefined) throw new QuelmError('There is no pending write batch.');
+    if (oldest === undefined) throw new QuelmError('INTERNAL', 'There is no pending write batch.');
     return oldest;
   }
 }

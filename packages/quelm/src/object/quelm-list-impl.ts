@@ -34,12 +34,16 @@ export class QuelmListImpl<E extends QuelmObjectMixin = QuelmObjectMixin>
     this.box ??= registry?.getBoxWithoutCheckInternal(this.boxName);
     const box = this.box;
     if (box === undefined) {
-      throw new QuelmError(`To use this list, you have to open the box "${this.boxName}" first.`);
+      throw new QuelmError(
+        'BOX_NOT_OPEN',
+        `To use this list, you have to open the box "${this.boxName}" first.`,
+      );
     }
     for (const key of this.keys) {
-      if (!box.isOpen) throw new QuelmError('Box has already been closed.');
+      if (!box.isOpen) throw new QuelmError('BOX_CLOSED', 'Box has already been closed.');
       if (box.containsKey(key)) {
         throw new QuelmError(
+          'BAD_VALUE',
           `The entry under key ${key} of box "${this.boxName}" is not a stored object.`,
         );
       }

@@ -17,7 +17,10 @@ export function describeBackend(withBoxes: ScratchSource): void {
     it('refuses to work without a directory', () =>
       withBoxes(async (s) => {
         await expect(BackendManager.select(s.files).open('x', undefined)).rejects.toEqual(
-          new QuelmError('You need to initialize Quelm or provide a path to store the box.'),
+          new QuelmError(
+            'NOT_INITIALIZED',
+            'You need to initialize Quelm or provide a path to store the box.',
+          ),
         );
       }));
 

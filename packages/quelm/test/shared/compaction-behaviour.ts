@@ -90,7 +90,7 @@ export function describeCompaction(withBoxes: ScratchSource): void {
         await file.truncate(frameLength);
         await file.close();
         await expect(box.compact()).rejects.toEqual(
-          new QuelmError('Could not compact box: Unexpected EOF.'),
+          new QuelmError('CORRUPT_FILE', 'Could not compact box: Unexpected EOF.'),
         );
         expect(await s.bytes('short')).toEqual(s.encode([new Frame('k', 1)]).bytes);
         expect(await s.exists('short', '.quelmc')).toBe(true);

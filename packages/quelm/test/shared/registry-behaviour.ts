@@ -21,7 +21,9 @@ export function describeRegistry(withBoxes: ScratchSource): void {
     it('refuses to open before init, and leaves the name neither open nor pending', async () => {
       const quelm = new QuelmImpl();
       for (let attempt = 0; attempt < 2; attempt++) {
-        await expect(quelm.openBox('early')).rejects.toEqual(new QuelmError(notInitialized));
+        await expect(quelm.openBox('early')).rejects.toEqual(
+          new QuelmError('NOT_INITIALIZED', notInitialized),
+        );
         expect(quelm.isBoxOpen('early')).toBe(false);
       }
     });
@@ -29,7 +31,7 @@ export function describeRegistry(withBoxes: ScratchSource): void {
     it('fails to look up a box that is not open', () =>
       withBoxes(async (s) => {
         expect(() => s.quelm.box('nothing')).toThrow(
-          new QuelmError('Box not found. Did you forget to call Quelm.openBox()?'),
+          new QuelmError('BOX_NOT_OPEN', 'Box not found. Did you forget to call Quelm.openBox()?'),
         );
         expect(s.quelm.getBoxWithoutCheckInternal('nothing')).toBeUndefined();
       }));
