@@ -1,9 +1,10 @@
 import { Timestamp, type Firestore, type WriteBatch } from 'firebase-admin/firestore';
-import { recordKey, type SongRecord } from '../../../app/src/models/song-record.ts';
 import {
+  recordKey,
+  type SongRecord,
   CATALOGUE_COLLECTION,
   CONTROL_COLLECTION,
-} from '../../../app/src/catalogue/catalogue-collections.ts';
+} from 'song-catalogue';
 import { CONTROL_DOCUMENT_ID, DEFAULT_CHANCE } from './snapshot.ts';
 
 /** The most writes that one batch may hold. */

@@ -1,9 +1,10 @@
-import { recordKey, type SongRecord } from '../../../app/src/models/song-record.ts';
 import {
+  recordKey,
+  type SongRecord,
   CATALOGUE_COLLECTION,
   CONTROL_COLLECTION,
-} from '../../../app/src/catalogue/catalogue-collections.ts';
-import { encodeSnapshot } from '../../../app/src/catalogue/snapshot-format.ts';
+  encodeSnapshot,
+} from 'song-catalogue';
 
 /** Id of the control document that the CLI creates when a catalogue has none yet. */
 export const CONTROL_DOCUMENT_ID = 'control';

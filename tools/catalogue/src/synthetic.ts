@@ -1,4 +1,4 @@
-import type { SongRecord } from '../../../app/src/models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 
 export interface SyntheticOptions {
   /** Songs in each of the two books. */

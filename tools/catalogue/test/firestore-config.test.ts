@@ -1,10 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import {
-  CATALOGUE_COLLECTION,
-  CATALOGUE_ORDER,
-  CONTROL_COLLECTION,
-} from '../../../app/src/catalogue/catalogue-collections.ts';
+import { CATALOGUE_COLLECTION, CATALOGUE_ORDER, CONTROL_COLLECTION } from 'song-catalogue';
 
 const root = (file: string) => new URL(`../../../${file}`, import.meta.url);
 

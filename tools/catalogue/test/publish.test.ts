@@ -9,8 +9,10 @@ import {
   CATALOGUE_COLLECTION,
   CATALOGUE_ORDER,
   CONTROL_COLLECTION,
-} from '../../../app/src/catalogue/catalogue-collections.ts';
-import { compareSongs, recordKey, type SongRecord } from '../../../app/src/models/song-record.ts';
+  compareSongs,
+  recordKey,
+  type SongRecord,
+} from 'song-catalogue';
 import { readCatalogueFile } from '../src/catalogue-file.ts';
 import { connectFirestore, type AdminConnection } from '../src/firestore-admin.ts';
 import { publishCatalogue } from '../src/publish.ts';
@@ -38,18 +40,18 @@ beforeEach(() => {
 });
 afterEach(() => connection.close());
 
-/** The app's two queries, read back through its cloud-catalogue interface. */
+/** The app's two queries, read back as the app makes them. */
 async function readBack() {
   const cloud = adminCatalogue(connection.db);
   const control = await cloud.queryCollection(CONTROL_COLLECTION);
   const catalogue = await cloud.queryOrdered(CATALOGUE_COLLECTION, CATALOGUE_ORDER);
   return {
-    control: control.docs.map((doc) => ({
-      id: doc.id,
-      chance: doc.get('chance'),
-      time: cloud.timestampMillis(doc.get('time')),
+    control: control.map(({ id, data }) => ({
+      id,
+      chance: data.chance,
+      time: cloud.timestampMillis(data.time),
     })),
-    songs: catalogue.docs.map((doc) => ({ id: doc.id, data: doc.data() })),
+    songs: catalogue,
   };
 }
 

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { decodeSnapshot } from '../../../app/src/catalogue/snapshot-format.ts';
+import { decodeSnapshot } from 'song-catalogue';
 import { readCatalogueFile } from '../src/catalogue-file.ts';
 import { APP_SNAPSHOT_PATH } from '../src/paths.ts';
 import { validateCatalogue } from '../src/validate.ts';

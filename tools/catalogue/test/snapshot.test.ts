@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeSnapshot, SnapshotTimestamp } from '../../../app/src/catalogue/snapshot-format.ts';
+import { decodeSnapshot, SnapshotTimestamp } from 'song-catalogue';
 import { buildSnapshot } from '../src/snapshot.ts';
 
 describe('buildSnapshot', () => {

@@ -1,33 +1,25 @@
-import {
-  Timestamp,
-  type Firestore,
-  type Query,
-  type QuerySnapshot,
-} from 'firebase-admin/firestore';
-import {
-  FieldMapDocument,
-  type CatalogueQueryResult,
-  type CloudCatalogue,
-} from '../../../../app/src/catalogue/cloud-catalogue.ts';
+import { Timestamp, type Firestore, type Query } from 'firebase-admin/firestore';
 
-function answer(result: QuerySnapshot): CatalogueQueryResult {
-  return {
-    docs: result.docs.map((doc) => new FieldMapDocument(doc.ref.path, doc.data())),
-    fromServer: true,
-  };
+export interface ReadDocument {
+  /** The document's path, "collection/id". */
+  id: string;
+  data: Record<string, unknown>;
 }
 
-/** The app's cloud-catalogue interface over the admin client, to read back what was published. */
-export function adminCatalogue(db: Firestore): CloudCatalogue {
+/** The app's two queries over the admin client, to read back what was published. */
+export function adminCatalogue(db: Firestore) {
+  const read = async (query: Query): Promise<ReadDocument[]> =>
+    (await query.get()).docs.map((doc) => ({ id: doc.ref.path, data: doc.data() }));
   return {
-    queryCollection: async (collection) => answer(await db.collection(collection).get()),
-    queryOrdered: async (collection, orderBy) =>
-      answer(
-        await orderBy
-          .reduce<Query>((query, field) => query.orderBy(field, 'asc'), db.collection(collection))
-          .get(),
+    queryCollection: (collection: string) => read(db.collection(collection)),
+    queryOrdered: (collection: string, orderBy: readonly string[]) =>
+      read(
+        orderBy.reduce<Query>(
+          (query, field) => query.orderBy(field, 'asc'),
+          db.collection(collection),
+        ),
       ),
-    timestampMillis(value) {
+    timestampMillis(value: unknown): number {
       if (!(value instanceof Timestamp)) throw new TypeError(`Not a timestamp: ${String(value)}`);
       return Math.floor(value.toMillis());
     },
