@@ -1,27 +1,31 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
-import { readCatalogueFile } from './catalogue-file.ts';
+import { readCatalogueFile, type CatalogueFile } from './catalogue-file.ts';
 import { connectFirestore } from './firestore-admin.ts';
 import { APP_SNAPSHOT_PATH, fromCaller } from './paths.ts';
 import { publishCatalogue, type PublishReport } from './publish.ts';
 import { buildSnapshot, DEFAULT_CHANCE } from './snapshot.ts';
 import { syntheticCatalogue } from './synthetic.ts';
-import { formatProblem, requireValid, validateCatalogue } from './validate.ts';
+import { ToolError } from './tool-error.ts';
+import { formatProblemIn, requireValid, validateCatalogue } from './validate.ts';
 
 const USAGE = `Usage: npm run catalogue -- <command> [options]
 
 Commands:
-  validate FILE                 check a catalogue file (a JSON list of song records)
-  snapshot FILE [--out PATH] [--chance N]
+  validate FILE [--allow-empty]
+                                check a catalogue file (a JSON list of song records)
+  snapshot FILE [--out PATH] [--chance N] [--allow-empty]
                                 write the app's embedded snapshot ("time" is now);
                                 default PATH: app/public/catalogue/snapshot.json
-  publish FILE [--project ID] [--chance N] [--dry-run]
+  publish FILE [--project ID] [--chance N] [--dry-run] [--allow-empty]
                                 write the catalogue to Cloud Firestore: the project's
                                 (credentials from GOOGLE_APPLICATION_CREDENTIALS or the
                                 machine's defaults), or FIRESTORE_EMULATOR_HOST's
   generate [--per-book N] [--lyric-bytes B] [--seed S] [--out PATH]
                                 write a synthetic catalogue (default 800 songs per book)
+
+An empty list is refused unless --allow-empty is given: published, it removes every song.
 `;
 
 class UsageError extends Error {}
@@ -33,20 +37,30 @@ function integerOption(value: string | undefined, name: string): number | undefi
   return number;
 }
 
-function onlyFile(positionals: string[]): string {
+const ALLOW_EMPTY = { 'allow-empty': { type: 'boolean', default: false } } as const;
+
+/** The one catalogue file named on the command line, read; messages name it as given. */
+function readOnlyFile(positionals: string[]): Promise<CatalogueFile> {
   if (positionals.length !== 1) throw new UsageError('expected exactly one FILE');
-  return fromCaller(positionals[0]);
+  return readCatalogueFile(fromCaller(positionals[0]), positionals[0]);
+}
+
+/** The file's records, or a refusal that lists every error. */
+function validRecords(file: CatalogueFile, allowEmpty: boolean) {
+  return requireValid(file.records, { allowEmpty, inexact: file.inexact, file: file.name });
 }
 
 async function validate(args: string[]): Promise<number> {
-  const { positionals } = parseArgs({ args, allowPositionals: true });
-  const file = onlyFile(positionals);
-  const records = await readCatalogueFile(file);
-  const problems = validateCatalogue(records);
-  for (const problem of problems) console.log(formatProblem(problem));
+  const { positionals, values } = parseArgs({ args, allowPositionals: true, options: ALLOW_EMPTY });
+  const file = await readOnlyFile(positionals);
+  const problems = validateCatalogue(file.records, {
+    allowEmpty: values['allow-empty'],
+    inexact: file.inexact,
+  });
+  for (const line of problems.map(formatProblemIn(file.name))) console.log(line);
   const errors = problems.filter((p) => p.severity === 'error').length;
   console.log(
-    `${records.length} records: ${errors} error(s), ${problems.length - errors} warning(s)`,
+    `${file.records.length} records: ${errors} error(s), ${problems.length - errors} warning(s)`,
   );
   return errors > 0 ? 1 : 0;
 }
@@ -55,9 +69,9 @@ async function snapshot(args: string[]): Promise<number> {
   const { positionals, values } = parseArgs({
     args,
     allowPositionals: true,
-    options: { out: { type: 'string' }, chance: { type: 'string' } },
+    options: { out: { type: 'string' }, chance: { type: 'string' }, ...ALLOW_EMPTY },
   });
-  const records = requireValid(await readCatalogueFile(onlyFile(positionals)));
+  const records = validRecords(await readOnlyFile(positionals), values['allow-empty']);
   const chance = integerOption(values.chance, 'chance') ?? DEFAULT_CHANCE;
   const out = values.out ? fromCaller(values.out) : APP_SNAPSHOT_PATH;
   await mkdir(dirname(out), { recursive: true });
@@ -83,9 +97,10 @@ async function publish(args: string[]): Promise<number> {
       project: { type: 'string' },
       chance: { type: 'string' },
       'dry-run': { type: 'boolean', default: false },
+      ...ALLOW_EMPTY,
     },
   });
-  const records = requireValid(await readCatalogueFile(onlyFile(positionals)));
+  const records = validRecords(await readOnlyFile(positionals), values['allow-empty']);
   const chance = integerOption(values.chance, 'chance');
   const connection = connectFirestore(values.project);
   try {
@@ -144,6 +159,10 @@ async function main(argv: string[]): Promise<number> {
     ) {
       process.stderr.write(`${(error as Error).message}\n\n${USAGE}`);
       return 2;
+    }
+    if (error instanceof ToolError) {
+      process.stderr.write(`${error.message}\n`);
+      return 1;
     }
     throw error;
   }

@@ -6,6 +6,7 @@ import {
   CONTROL_COLLECTION,
 } from 'song-catalogue';
 import { CONTROL_DOCUMENT_ID, DEFAULT_CHANCE } from './snapshot.ts';
+import { ToolError } from './tool-error.ts';
 
 /** The most writes that one batch may hold. */
 export const BATCH_LIMIT = 500;
@@ -32,7 +33,7 @@ export interface PublishReport {
 function chanceOf(fields: Record<string, unknown> | undefined): number | undefined {
   if (fields === undefined || !Object.hasOwn(fields, 'chance')) return undefined;
   if (!Number.isInteger(fields.chance)) {
-    throw new Error(
+    throw new ToolError(
       `The control document's "chance" is not an integer (${String(fields.chance)}): give --chance`,
     );
   }

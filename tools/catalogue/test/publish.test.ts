@@ -30,7 +30,7 @@ let project = 0;
 beforeAll(async () => {
   emulator = await startFirestoreEmulator();
   process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
-  sample = (await readCatalogueFile(SAMPLE)) as SongRecord[];
+  sample = (await readCatalogueFile(SAMPLE)).records as SongRecord[];
 });
 afterAll(() => emulator.stop());
 
@@ -122,6 +122,9 @@ describe('publishCatalogue, against the emulator', () => {
   });
 });
 
+const tsx = new URL('../../../node_modules/.bin/tsx', import.meta.url).pathname;
+const cli = new URL('../src/cli.ts', import.meta.url).pathname;
+
 describe('npm run catalogue -- publish, against the emulator', () => {
   let dir: string;
   beforeAll(async () => {
@@ -129,18 +132,15 @@ describe('npm run catalogue -- publish, against the emulator', () => {
   });
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
+  const publish = (...args: string[]) =>
+    promisify(execFile)(tsx, [cli, 'publish', ...args], {
+      env: { ...process.env, FIRESTORE_EMULATOR_HOST: emulator.host },
+    });
+
   it('publishes a catalogue file to the project given', async () => {
     const file = join(dir, 'catalogue.json');
     await writeFile(file, JSON.stringify(sample.slice(0, 3)));
-    const tsx = new URL('../../../node_modules/.bin/tsx', import.meta.url).pathname;
-    const cli = new URL('../src/cli.ts', import.meta.url).pathname;
-    const { stdout } = await promisify(execFile)(
-      tsx,
-      [cli, 'publish', file, '--project', 'demo-cli', '--chance', '10'],
-      {
-        env: { ...process.env, FIRESTORE_EMULATOR_HOST: emulator.host },
-      },
-    );
+    const { stdout } = await publish(file, '--project', 'demo-cli', '--chance', '10');
     expect(stdout).toMatch(
       /^Wrote 3 songs and remove 0, in 1 batch\(es\)\nSet last_update\/control: "chance" 10, "time" \d{4}-/,
     );
@@ -149,5 +149,18 @@ describe('npm run catalogue -- publish, against the emulator', () => {
     expect((await readBack()).songs.map((song) => song.id)).toEqual(
       asDocuments(sample.slice(0, 3)).map((song) => song.id),
     );
+  });
+
+  it('removes every song for an empty file only when told it is meant', async () => {
+    const file = join(dir, 'empty.json');
+    await writeFile(file, '[]');
+    await publishCatalogue(connection.db, sample.slice(0, 2), { now: () => PUBLISHED_AT });
+    const target = ['--project', `demo-publish-${project}`];
+    await expect(publish(file, ...target)).rejects.toMatchObject({ code: 1 });
+    expect((await readBack()).songs).toHaveLength(2);
+    const { stdout } = await publish(file, ...target, '--allow-empty');
+    const removed = sample.slice(0, 2).map(recordKey).join(', ');
+    expect(stdout.split('\n')[0]).toBe(`Wrote 0 songs and remove 2 (${removed}), in 1 batch(es)`);
+    expect((await readBack()).songs).toEqual([]);
   });
 });

@@ -8,7 +8,9 @@ import { validateCatalogue } from '../src/validate.ts';
 const samplePath = new URL('../data/sample-catalogue.json', import.meta.url).pathname;
 
 describe('the sample catalogue', async () => {
-  const records = (await readCatalogueFile(samplePath)) as Record<string, unknown>[];
+  const { records } = (await readCatalogueFile(samplePath)) as {
+    records: Record<string, unknown>[];
+  };
 
   it('is valid and fills both books with at least 25 songs, song 1 of book 2 among them', () => {
     expect(validateCatalogue(records)).toEqual([]);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formatProblem, requireValid, validateCatalogue } from '../src/validate.ts';
+import { inexactNumbers } from '../src/json-numbers.ts';
+import {
+  formatProblem,
+  formatProblemIn,
+  requireValid,
+  validateCatalogue,
+} from '../src/validate.ts';
 
 const song = (fields: Record<string, unknown>) => ({
   id: 1,
@@ -72,6 +78,73 @@ describe('requireValid', () => {
     expect(requireValid([song({ type: 3 })])).toHaveLength(1);
     expect(() => requireValid([song({ id: '1' })])).toThrow(
       /1 error\(s\):\nerror: record 1: "id" is not an integer/,
+    );
+  });
+});
+
+describe('validateCatalogue, beyond the fields of each record', () => {
+  it.each([
+    [
+      {},
+      ['error: holds no records: publishing it would remove every song (--allow-empty means that)'],
+    ],
+    [{ allowEmpty: true }, []],
+  ])('refuses an empty list unless told it is meant (%j)', (options, lines) => {
+    expect(validateCatalogue([], options).map(formatProblem)).toEqual(lines);
+  });
+
+  // Song 1 of book 1 titled "T": its document is 101 bytes and its lyrics.
+  it.each([
+    ['at the document limit', 1_048_475, []],
+    [
+      'a byte over it',
+      1_048_476,
+      [
+        'error: record 1 (SRL1 "T"): is 1,048,577 bytes as a Cloud Firestore document, over its limit of 1,048,576 bytes',
+      ],
+    ],
+    [
+      '2 MB',
+      2_000_000,
+      [
+        'error: record 1 (SRL1 "T"): is 2,000,101 bytes as a Cloud Firestore document, over its limit of 1,048,576 bytes',
+      ],
+    ],
+  ])('measures a record with lyrics of %s', (_case, bytes, lines) => {
+    expect(validateCatalogue([song({ lyric: 'x'.repeat(bytes) })]).map(formatProblem)).toEqual(
+      lines,
+    );
+  });
+
+  it.each([
+    [
+      '{"id": 9007199254740993, "type": 1, "nama": "T", "lyric": "L"}',
+      [
+        'error: record 1: "id" is 9007199254740993, which a number cannot hold: it reads as 9007199254740992',
+      ],
+    ],
+    [
+      '{"id": 1e400, "type": 1, "nama": "T", "lyric": "L"}',
+      ['error: record 1: "id" is 1e400, which a number cannot hold: it reads as Infinity'],
+    ],
+    [
+      '{"id": 3, "type": 1, "nama": "T", "lyric": "L", "meta": {"isbn": [9780000000000001]}}',
+      [
+        'error: record 1 (SRL3 "T"): "meta.isbn[0]" is 9780000000000001, which a number cannot hold: it reads as 9780000000000000',
+      ],
+    ],
+  ])('names a number that the file writes and JSON changes: %s', (record, lines) => {
+    const text = `[${record}]`;
+    const options = { inexact: inexactNumbers(text) };
+    expect(validateCatalogue(JSON.parse(text), options).map(formatProblem)).toEqual(lines);
+  });
+
+  it('names the file in each line when given it', () => {
+    expect(validateCatalogue([{ id: 'x' }]).map(formatProblemIn('songs.json'))[0]).toBe(
+      'error: songs.json: record 1: "id" is not an integer: "x"',
+    );
+    expect(validateCatalogue([]).map(formatProblemIn('songs.json'))[0]).toMatch(
+      /^error: songs\.json: holds no records/,
     );
   });
 });
