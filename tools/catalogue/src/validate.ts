@@ -20,7 +20,7 @@ export interface Problem {
 export interface ValidateOptions {
   /** An empty list is a catalogue without songs: publishing it removes every song. */
   allowEmpty?: boolean;
-  /** Numbers of the file that JSON.parse changed, from {@link readCatalogueFile}. */
+  /** Numbers of the file that JSON.parse changed, as reading the catalogue file found them. */
   inexact?: readonly InexactNumber[];
 }
 
