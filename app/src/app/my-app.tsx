@@ -6,7 +6,7 @@ import { BOOK_NAMES } from '../models/song-record.ts';
 import { AnalyticsRouteObserver } from './navigation/analytics-route-observer.ts';
 import { HOME_ROUTE_NAME } from './navigation/home-route.ts';
 import { NavigatorHost } from '../lib/navigation/navigator.tsx';
-import { PublicHomePage } from '../features/home/public-home-page.tsx';
+import { PublicHomePage } from './home/public-home-page.tsx';
 import { getAnalytics } from '../lib/telemetry/analytics.ts';
 import { appTheme } from '../lib/theme/app-theme.ts';
 

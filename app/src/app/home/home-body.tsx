@@ -8,7 +8,7 @@ import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 import { useSharedDataModel } from '../../models/shared-data-provider.tsx';
 import { lyricsTexts, type SongRecord } from '../../models/song-record.ts';
-import { DetailsBody } from '../lyrics/details-body.tsx';
+import { DetailsBody } from '../../features/lyrics/details-body.tsx';
 
 export interface HomeBodyProps {
   /** False while start-up is pending or the catalogue has not been loaded. */

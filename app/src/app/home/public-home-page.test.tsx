@@ -6,7 +6,7 @@ import { SharedDataProvider } from '../../models/shared-data-provider.tsx';
 import type { SongRecord } from '../../models/song-record.ts';
 import { NavigatorHost, type Navigator } from '../../lib/navigation/navigator.tsx';
 import type { Analytics } from '../../lib/telemetry/analytics.ts';
-import { prepareRatingPrompt } from '../rating-prompt/prepare-rating-prompt.ts';
+import { prepareRatingPrompt } from '../../features/rating-prompt/prepare-rating-prompt.ts';
 import type { HomePageServices } from './home-page-services.ts';
 import { PublicHomePage } from './public-home-page.tsx';
 

@@ -1,7 +1,7 @@
 import type { SharedDataModel } from '../../models/shared-data-model.ts';
 import type { SongRecord } from '../../models/song-record.ts';
 import type { Navigator } from '../../lib/navigation/navigator.tsx';
-import type { RatingPromptStart } from '../rating-prompt/prepare-rating-prompt.ts';
+import type { RatingPromptStart } from '../../features/rating-prompt/prepare-rating-prompt.ts';
 
 /** What the home page starts and opens, beyond what it shows itself. */
 export interface HomePageServices {

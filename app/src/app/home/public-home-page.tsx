@@ -5,11 +5,11 @@ import { useNavigator } from '../../lib/navigation/navigator.tsx';
 import { PageStorageProvider } from '../../lib/platform/page-storage.tsx';
 import type { Analytics } from '../../lib/telemetry/analytics.ts';
 import { afterFirstFrame } from '../../lib/platform/after-first-frame.ts';
-import { SongListDrawer } from '../song-drawer/song-list-drawer.tsx';
+import { SongListDrawer } from '../../features/song-drawer/song-list-drawer.tsx';
 import { HomeAppBar } from './home-app-bar.tsx';
 import { HomeBody } from './home-body.tsx';
 import type { HomePageServices } from './home-page-services.ts';
-import { homePageServices } from '../../app/services/app-home-page-services.ts';
+import { homePageServices } from './app-home-page-services.ts';
 import { DRAWER_PAGE, HOME_PAGE, SEARCH_PAGE } from './home-screen-names.ts';
 import { useHomePageState } from './use-home-page-state.ts';
 
