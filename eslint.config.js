@@ -21,4 +21,38 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  ...layerRules(),
 );
+
+/**
+ * Imports between the app's layers run one way: the app frame wires features, a feature uses the
+ * shared libraries and models, and the libraries use nothing above them. A feature reaches
+ * another only through what the frame hands it; test support is for tests alone.
+ */
+function layerRules() {
+  const relative = (folders) => `^\\.{1,2}/(.*/)?(${folders})/`;
+  const rule = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  const upward = (folders, message) => ({ regex: relative(folders), message });
+  const testing = upward('testing', 'Test support is for tests only.');
+  return [
+    { files: ['app/src/**/*.{ts,tsx}'], rules: rule(testing) },
+    {
+      files: ['app/src/features/**/*.{ts,tsx}'],
+      rules: rule(testing, upward('app', 'A feature does not import the app frame.'), {
+        regex: '^\\.\\./[^./][^/]*/|^\\.{1,2}/(.*/)?features/',
+        message: 'A feature reaches another feature only through what the app frame hands it.',
+      }),
+    },
+    {
+      files: ['app/src/lib/**/*.{ts,tsx}', 'app/src/models/**/*.{ts,tsx}'],
+      rules: rule(
+        testing,
+        upward('app|features', 'Shared code does not import the app or a feature.'),
+      ),
+    },
+    {
+      files: ['app/src/**/*.test.{ts,tsx}', 'app/src/testing/**'],
+      rules: { 'no-restricted-imports': 'off' },
+    },
+  ];
+}

@@ -2,10 +2,10 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { SNAPSHOT_PATH } from './src/catalogue/snapshot-catalogue.ts';
-import { firebaseSettingsFrom } from './src/firebase/firebase-settings.ts';
-import { contentSecurityPolicy, POLICY_FILE } from './src/platform/content-security-policy.ts';
-import { lightScheme } from './src/theme/scheme-tokens.ts';
+import { SNAPSHOT_PATH } from './src/features/catalogue/snapshot-catalogue.ts';
+import { firebaseSettingsFrom } from './src/lib/firebase/firebase-settings.ts';
+import { contentSecurityPolicy, POLICY_FILE } from './build/content-security-policy.ts';
+import { lightScheme } from './src/lib/theme/scheme-tokens.ts';
 
 const APP_DIR = fileURLToPath(new URL('.', import.meta.url));
 

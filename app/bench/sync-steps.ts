@@ -2,9 +2,9 @@
 // the first synchronisation of a catalogue into an empty box, and a warm start from the file.
 import { SharedDataModel } from '../src/models/shared-data-model.ts';
 import type { SongRecord } from '../src/models/song-record.ts';
-import type { CatalogueBox } from '../src/catalogue/catalogue-box.ts';
-import { getSyarikat } from '../src/catalogue/get-syarikat.ts';
-import { FakeCloud, FakeTime } from '../src/catalogue/test-doubles.ts';
+import type { CatalogueBox } from '../src/features/catalogue/catalogue-box.ts';
+import { getSyarikat } from '../src/features/catalogue/get-syarikat.ts';
+import { FakeCloud, FakeTime } from '../src/testing/catalogue-doubles.ts';
 
 export interface SyncTimings {
   /** Empty box to published list: fetch answered at once, clear, writes issued, read, sort. */

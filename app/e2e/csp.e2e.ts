@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { POLICY_FILE } from '../src/platform/content-security-policy.ts';
+import { POLICY_FILE } from '../build/content-security-policy.ts';
 import { appUrl, connectBrowser, DIST_DIR, newPhonePage } from './harness.ts';
 import {
   firstLyricShown,

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { findChromium } from '../../scripts/find-chromium.mjs';
-import type { SinkEvent } from '../src/services/local-sink.ts';
+import type { SinkEvent } from '../src/lib/telemetry/local-sink.ts';
 
 export const APP_DIR = fileURLToPath(new URL('..', import.meta.url));
 export const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lightScheme } from '../src/theme/scheme-tokens.ts';
+import { lightScheme } from '../src/lib/theme/scheme-tokens.ts';
 import {
   appUrl,
   connectBrowser,

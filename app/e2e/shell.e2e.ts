@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { TEXT, type TextPair } from '../src/l10n/text-pairs.ts';
-import { lightScheme } from '../src/theme/scheme-tokens.ts';
+import { TEXT, type TextPair } from '../src/lib/l10n/text-pairs.ts';
+import { lightScheme } from '../src/lib/theme/scheme-tokens.ts';
 import {
   appUrl,
   connectBrowser,

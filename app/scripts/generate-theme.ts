@@ -1,10 +1,10 @@
-// Writes src/theme/scheme-tokens.ts: the light colour scheme generated from the app's seed.
+// Writes src/lib/theme/scheme-tokens.ts: the light colour scheme generated from the app's seed.
 // Run with `npm run generate-theme -w app` after changing the seed; a test checks the file.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
-import { SEED_COLOR } from '../src/theme/seed.ts';
-import { generateLightScheme } from '../src/theme/generate-scheme.ts';
+import { SEED_COLOR } from '../src/lib/theme/seed.ts';
+import { generateLightScheme } from '../src/lib/theme/generate-scheme.ts';
 
 export function schemeTokensSource(): string {
   const tokens = generateLightScheme(SEED_COLOR);
@@ -20,7 +20,7 @@ export function schemeTokensSource(): string {
   ].join('\n');
 }
 
-const target = fileURLToPath(new URL('../src/theme/scheme-tokens.ts', import.meta.url));
+const target = fileURLToPath(new URL('../src/lib/theme/scheme-tokens.ts', import.meta.url));
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const options = await resolveConfig(target);

@@ -1,6 +1,6 @@
-import { registerServiceWorker } from './platform/service-worker.ts';
-import { appSteps } from './start-up/app-steps.ts';
-import { main } from './start-up/start-up.ts';
+import { registerServiceWorker } from './lib/platform/service-worker.ts';
+import { appSteps } from './app/start-up/app-steps.ts';
+import { main } from './app/start-up/start-up.ts';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');

@@ -11,15 +11,18 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { ThemeProvider } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
-import { LocalizationsProvider, useLocalizations } from '../../src/l10n/localizations-provider.tsx';
+import {
+  LocalizationsProvider,
+  useLocalizations,
+} from '../../src/lib/l10n/localizations-provider.tsx';
 import { SharedDataModel } from '../../src/models/shared-data-model.ts';
 import { SharedDataProvider, useSharedDataModel } from '../../src/models/shared-data-provider.tsx';
 import { lyricsTexts } from '../../src/models/song-record.ts';
-import { PageStorageProvider } from '../../src/platform/page-storage.tsx';
-import { DetailsBody } from '../../src/screens/home/details-body.tsx';
-import { appTheme } from '../../src/theme/app-theme.ts';
-import { SongListDrawer } from '../../src/widgets/drawer-page/song-list-drawer.tsx';
-import { TransientDrawer } from '../../src/widgets/drawer-page/transient-drawer.tsx';
+import { PageStorageProvider } from '../../src/lib/platform/page-storage.tsx';
+import { DetailsBody } from '../../src/features/lyrics/details-body.tsx';
+import { appTheme } from '../../src/lib/theme/app-theme.ts';
+import { SongListDrawer } from '../../src/features/song-drawer/song-list-drawer.tsx';
+import { TransientDrawer } from '../../src/features/song-drawer/transient-drawer.tsx';
 import { syntheticCatalogue } from './synthetic-catalogue.ts';
 
 const params = new URLSearchParams(location.search);

@@ -1,0 +1,66 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import MenuIcon from '@mui/icons-material/Menu';
+import SearchIcon from '@mui/icons-material/Search';
+import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
+import { LABEL } from '../../lib/l10n/text-pairs.ts';
+import { BOOK_NAMES } from '../../models/song-record.ts';
+
+export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+const LOGO_SIZE = 30;
+/** The width of a toolbar icon button, kept free on both sides so that the logo stays centred. */
+const SLOT_WIDTH = 48;
+
+export interface HomeAppBarProps {
+  /** Opens the drawer; without it there is no menu button. */
+  onOpenDrawer?: () => void;
+  /** Opens the search screen; without it an empty placeholder stands in for the action. */
+  onSearch?: () => void;
+}
+
+/** The home page's flat app bar: menu button, the logo in the middle, the search action. */
+export function HomeAppBar({ onOpenDrawer, onSearch }: HomeAppBarProps) {
+  const t = useTextPair();
+  return (
+    <AppBar position="static">
+      <Toolbar
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `${SLOT_WIDTH}px 1fr ${SLOT_WIDTH}px`,
+          alignItems: 'center',
+          px: 0.5,
+        }}
+      >
+        <Box sx={{ width: SLOT_WIDTH }}>
+          {onOpenDrawer && (
+            <IconButton
+              aria-label={t('Open navigation menu', 'Buka menu navigasi')}
+              onClick={onOpenDrawer}
+            >
+              <MenuIcon />
+            </IconButton>
+          )}
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Box
+            component="img"
+            src={LOGO_URL}
+            alt={BOOK_NAMES[0]}
+            width={LOGO_SIZE}
+            height={LOGO_SIZE}
+            sx={{ display: 'block', objectFit: 'cover', objectPosition: 'center' }}
+          />
+        </Box>
+        <Box sx={{ width: SLOT_WIDTH }}>
+          {onSearch && (
+            <IconButton aria-label={LABEL.search} onClick={onSearch}>
+              <SearchIcon />
+            </IconButton>
+          )}
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}

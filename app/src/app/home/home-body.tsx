@@ -1,0 +1,75 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { ErrorBoundary } from '../../lib/telemetry/error-boundary.tsx';
+import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
+import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
+import { useSharedDataModel } from '../../models/shared-data-provider.tsx';
+import { lyricsTexts, type SongRecord } from '../../models/song-record.ts';
+import { DetailsBody } from '../../features/lyrics/details-body.tsx';
+
+export interface HomeBodyProps {
+  /** False while start-up is pending or the catalogue has not been loaded. */
+  available: boolean;
+  pageSongList: readonly SongRecord[];
+  /** Starts the synchronisation again, without waiting for it. */
+  onRefresh: () => void;
+}
+
+/**
+ * The home page's body, rebuilt at every notification of the shared model: loading, the empty
+ * catalogue with its refresh button, or the lyrics of the selected song (the first song while
+ * none is selected).
+ */
+export function HomeBody({ available, pageSongList, onRefresh }: HomeBodyProps) {
+  const model = useSharedDataModel();
+  const t = useTextPair();
+
+  if (!available) {
+    return (
+      <Centred>
+        <CircularProgress aria-label={LABEL.loading} />
+      </Centred>
+    );
+  }
+  const record = model.selectedData ?? pageSongList[0];
+  if (record === undefined) {
+    return (
+      <Centred>
+        <Typography>{t(...TEXT.noDataAvailable)}</Typography>
+        <Button variant="contained" onClick={onRefresh}>
+          {t(...TEXT.refresh)}
+        </Button>
+      </Centred>
+    );
+  }
+  // A record that cannot be shown fails this part only; the next notification tries again.
+  return (
+    <ErrorBoundary resetKey={model.version}>
+      <SongLyrics record={record} />
+    </ErrorBoundary>
+  );
+}
+
+function SongLyrics({ record }: { record: SongRecord }) {
+  return <DetailsBody {...lyricsTexts(record)} />;
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,76 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState } from 'react';
+import { useSharedDataModelOnce } from '../../models/shared-data-provider.tsx';
+import { useNavigator } from '../../lib/navigation/navigator.tsx';
+import { PageStorageProvider } from '../../lib/platform/page-storage.tsx';
+import type { Analytics } from '../../lib/telemetry/analytics.ts';
+import { afterFirstFrame } from '../../lib/platform/after-first-frame.ts';
+import { SongListDrawer } from '../../features/song-drawer/song-list-drawer.tsx';
+import { HomeAppBar } from './home-app-bar.tsx';
+import { HomeBody } from './home-body.tsx';
+import type { HomePageServices } from './home-page-services.ts';
+import { homePageServices } from './app-home-page-services.ts';
+import { DRAWER_PAGE, HOME_PAGE, SEARCH_PAGE } from './home-screen-names.ts';
+import { useHomePageState } from './use-home-page-state.ts';
+
+export interface PublicHomePageProps {
+  /** The analytics instance that the page sends its screen views through. */
+  analytics: Analytics;
+  /** What the page starts and opens; the app's own by default. */
+  services?: HomePageServices;
+}
+
+/**
+ * The home route's page, at the bottom of the navigation stack for the whole run: the logo,
+ * the drawer and the search action in the app bar, and the chosen song in the body.
+ */
+export function PublicHomePage({ analytics, services = homePageServices }: PublicHomePageProps) {
+  const model = useSharedDataModelOnce();
+  const navigator = useNavigator();
+  const { pageSongList, available, logScreen, getSyarikat } = useHomePageState(
+    analytics,
+    services,
+    model,
+    navigator,
+  );
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's transition measures the page when it mounts: it comes one painted frame after
+  // the page is available, or at once when the menu is tapped before that.
+  const [drawerMounted, setDrawerMounted] = useState(false);
+  useEffect(
+    () => (available ? afterFirstFrame(() => setDrawerMounted(true)) : undefined),
+    [available],
+  );
+  // The drawer may ask to be closed twice (a tap on a song, then the backdrop): one report each.
+  const drawerShown = useRef(false);
+  const showDrawer = (open: boolean) => {
+    if (drawerShown.current === open) return;
+    drawerShown.current = open;
+    if (open) setDrawerMounted(true);
+    setDrawerOpen(open);
+    void logScreen(open ? DRAWER_PAGE : HOME_PAGE);
+  };
+  const openDrawer = () => showDrawer(true);
+  const closeDrawer = () => showDrawer(false);
+  const openSearch = () => {
+    services.openSearchScreen(navigator);
+    void logScreen(SEARCH_PAGE);
+  };
+
+  return (
+    <PageStorageProvider>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <HomeAppBar
+          onOpenDrawer={available ? openDrawer : undefined}
+          onSearch={available ? openSearch : undefined}
+        />
+        {available && drawerMounted && (
+          <SongListDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} />
+        )}
+        <Box component="main" sx={{ flex: 1, minHeight: 0, mb: '8px' }}>
+          <HomeBody available={available} pageSongList={pageSongList} onRefresh={getSyarikat} />
+        </Box>
+      </Box>
+    </PageStorageProvider>
+  );
+}

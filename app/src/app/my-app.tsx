@@ -1,0 +1,45 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { LocalizationsProvider, useLocalizations } from '../lib/l10n/localizations-provider.tsx';
+import { BOOK_NAMES } from '../models/song-record.ts';
+import { AnalyticsRouteObserver } from './navigation/analytics-route-observer.ts';
+import { HOME_ROUTE_NAME } from './navigation/home-route.ts';
+import { NavigatorHost } from '../lib/navigation/navigator.tsx';
+import { PublicHomePage } from './home/public-home-page.tsx';
+import { getAnalytics } from '../lib/telemetry/analytics.ts';
+import { appTheme } from '../lib/theme/app-theme.ts';
+
+/** The app's title, shown by the platform's task switcher. */
+export const APP_TITLE = BOOK_NAMES[0];
+
+/**
+ * The app frame: title, theme, the two languages, the navigation observer that reports screen
+ * views, and the home route.
+ */
+export function MyApp() {
+  const analytics = getAnalytics();
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  const [observers] = useState(() => [new AnalyticsRouteObserver(analytics)]);
+  const [home] = useState(() => ({
+    name: HOME_ROUTE_NAME,
+    render: () => <PublicHomePage analytics={analytics} />,
+  }));
+  return (
+    <LocalizationsProvider>
+      <LocalizedTheme>
+        <CssBaseline />
+        <NavigatorHost home={home} observers={observers} />
+      </LocalizedTheme>
+    </LocalizationsProvider>
+  );
+}
+
+/** The theme, with the toolkit's own texts in the language of the current text set. */
+function LocalizedTheme({ children }: { children: ReactNode }) {
+  const language = useLocalizations().localeName;
+  const theme = useMemo(() => appTheme(language), [language]);
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+}

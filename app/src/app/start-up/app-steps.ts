@@ -1,0 +1,59 @@
+import { Quelm } from 'quelm/browser';
+import { createRoot, type Root } from 'react-dom/client';
+import { installAsyncErrorHook } from '../../lib/telemetry/async-error-hook.ts';
+import {
+  frameworkErrorOptions,
+  setFrameworkErrorHandler,
+} from '../../lib/telemetry/framework-error-hook.ts';
+import { installMainContextErrorListener } from '../../lib/telemetry/main-context-error-listener.ts';
+import { getBackend, initBackend } from '../../lib/firebase/backend.ts';
+import { isFirebaseOfflineNoise } from '../../lib/firebase/offline-noise.ts';
+import { getAnalytics, setAnalytics } from '../../lib/telemetry/analytics.ts';
+import {
+  reportError,
+  reportFrameworkError,
+  setCrashReporter,
+} from '../../lib/telemetry/crash-reporting.ts';
+import { analyticsFor, crashReporterFor } from '../services/service-factory.ts';
+import { requestPortrait } from './portrait-lock.ts';
+import { renderRoot } from './render-root.tsx';
+import type { StartUpSteps } from './start-up.ts';
+
+/** The app's own start-up steps, on the page's root element. */
+export function appSteps(container: HTMLElement): StartUpSteps {
+  let root: Root | undefined;
+  return {
+    bindToolkit() {
+      root = createRoot(container, frameworkErrorOptions);
+    },
+    async initStore() {
+      await Quelm.initForApp();
+    },
+    async initBackend() {
+      await initBackend();
+    },
+    installFrameworkErrorHook() {
+      setCrashReporter(crashReporterFor(getBackend()));
+      setFrameworkErrorHandler((details) => {
+        reportFrameworkError(details).catch((failure: unknown) =>
+          console.error('Crash report failed:', failure),
+        );
+      });
+    },
+    installAsyncErrorHook() {
+      installAsyncErrorHook(window, reportError, { ignore: isFirebaseOfflineNoise });
+    },
+    installMainContextErrorListener() {
+      installMainContextErrorListener(window, reportError);
+    },
+    enableAnalytics() {
+      setAnalytics(analyticsFor(getBackend()));
+      return getAnalytics().enableCollection(true);
+    },
+    requestPortrait: () => requestPortrait(),
+    runApp() {
+      if (!root) throw new Error('The app frame was started before the toolkit was bound');
+      renderRoot(root);
+    },
+  };
+}

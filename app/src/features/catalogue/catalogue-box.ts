@@ -1,0 +1,38 @@
+import { LAST_UPDATED_KEY, type SongRecord } from '../../models/song-record.ts';
+
+/** What the synchronisation uses of the catalogue box "syarikat_box". */
+export interface CatalogueBox {
+  readonly isEmpty: boolean;
+  readonly keys: Iterable<unknown>;
+  get(key: unknown, options?: { defaultValue?: unknown }): unknown;
+  put(key: string, value: unknown): Promise<unknown>;
+  putAll(entries: ReadonlyMap<string, unknown>): Promise<unknown>;
+  clear(): Promise<unknown>;
+}
+
+export const CATALOGUE_BOX_NAME = 'syarikat_box';
+
+/** Maps read back from the box come as `Map`; the app works on plain objects. */
+function plain(value: unknown): unknown {
+  if (value instanceof Map) {
+    return Object.fromEntries([...value].map(([key, entry]) => [String(key), plain(entry)]));
+  }
+  if (Array.isArray(value)) return value.map(plain);
+  return value;
+}
+
+/** True when the box holds at least one song record, beside its catalogue timestamp. */
+export function holdsSongs(box: CatalogueBox): boolean {
+  for (const key of box.keys) if (key !== LAST_UPDATED_KEY) return true;
+  return false;
+}
+
+/** The song records in the box, in the box's key order; the catalogue timestamp left out. */
+export function readSongs(box: CatalogueBox): SongRecord[] {
+  const songs: SongRecord[] = [];
+  for (const key of [...box.keys]) {
+    if (key === LAST_UPDATED_KEY) continue;
+    songs.push(plain(box.get(key)) as SongRecord);
+  }
+  return songs;
+}

@@ -1,0 +1,86 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
+import { TEXT } from '../../lib/l10n/text-pairs.ts';
+import type { SongRecord } from '../../models/song-record.ts';
+import { CentredText } from './centred-text.tsx';
+import { UserCard } from './user-card.tsx';
+
+/** Rows built at once, and added each time the end of the built rows comes near the view. */
+export const RESULT_ROWS_PER_STEP = 16;
+
+/** How far below the view the end of the built rows may be before more are built. */
+const BUILD_AHEAD = '200px';
+
+interface SearchResultsProps {
+  results: readonly SongRecord[];
+  onChoose(record: SongRecord): void;
+}
+
+/** The results of a search: one row per result in a scrolling list, or a no-results text. */
+export function SearchResults({ results, onChoose }: SearchResultsProps) {
+  const t = useTextPair();
+  if (results.length === 0) {
+    return <CentredText text={t(...TEXT.noSearchResults)} />;
+  }
+  return <ResultList results={results} onChoose={onChoose} />;
+}
+
+// A keystroke builds only the first rows of its results, so that a text that finds most of the
+// catalogue paints as quickly as one that finds a single song; further rows are built as the
+// user scrolls towards them. Rows are keyed by their place in the list: a keystroke gives the
+// rows already built their new songs' texts instead of replacing their elements.
+function ResultList({ results, onChoose }: SearchResultsProps) {
+  // How many rows of which results are built; new results start again at one step.
+  const [built, setBuilt] = useState({ of: results, count: RESULT_ROWS_PER_STEP });
+  const count = built.of === results ? built.count : RESULT_ROWS_PER_STEP;
+  // What is built, for the observer below, which outlives a keystroke.
+  const shown = useRef({ results, count });
+  useLayoutEffect(() => {
+    shown.current = { results, count };
+  }, [results, count]);
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLLIElement>(null);
+
+  // A new search starts at its first result. Whether the list has been scrolled is noted as it
+  // scrolls, so that a keystroke does not have to ask the layout for the scroll offset.
+  const scrolled = useRef(false);
+  useLayoutEffect(() => {
+    if (scrolled.current && scroller.current) scroller.current.scrollTop = 0;
+    scrolled.current = false;
+  }, [results]);
+
+  const more = count < results.length;
+  useEffect(() => {
+    const marker = end.current;
+    if (!more || !marker) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) {
+          const { results: of, count: builtCount } = shown.current;
+          setBuilt({ of, count: builtCount + RESULT_ROWS_PER_STEP });
+        }
+      },
+      { root: scroller.current, rootMargin: `0px 0px ${BUILD_AHEAD} 0px` },
+    );
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }, [more, count]);
+
+  return (
+    <div
+      ref={scroller}
+      className="search-results"
+      onScroll={(event) => (scrolled.current = event.currentTarget.scrollTop > 0)}
+    >
+      <ul className="search-results-list">
+        {results.slice(0, count).map((record, place) => (
+          <li key={place} className="search-results-row">
+            <UserCard record={record} onChoose={onChoose} />
+          </li>
+        ))}
+        {more && <li ref={end} className="search-results-end" aria-hidden />}
+      </ul>
+    </div>
+  );
+}

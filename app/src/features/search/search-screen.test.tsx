@@ -1,0 +1,233 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalizationsProvider } from '../../lib/l10n/localizations-provider.tsx';
+import { SharedDataModel } from '../../models/shared-data-model.ts';
+import { SharedDataProvider } from '../../models/shared-data-provider.tsx';
+import type { SongRecord } from '../../models/song-record.ts';
+import type { HistoryPort } from '../../lib/navigation/browser-history.ts';
+import { NavigatorHost, useNavigator } from '../../lib/navigation/navigator.tsx';
+import { setAnalytics } from '../../lib/telemetry/analytics.ts';
+import { FakeRecentSearchesBox } from '../../testing/fake-recent-searches-box.ts';
+import { RECENT_SEARCHES_KEY } from './recent-searches-store.ts';
+import { encodeRecentSearches } from './recent-searches-list.ts';
+import { SearchScreen } from './search-screen.tsx';
+
+const song = (type: number, id: number, nama: string): SongRecord => ({
+  id,
+  nama,
+  lyric: `Lyrics of ${nama}`,
+  type,
+});
+
+const catalogue = [
+  song(1, 1, 'Gusti Allah Mahamulya'),
+  song(1, 3, 'Rasul 12 Cacahe'),
+  song(1, 12, 'Sumunar'),
+  song(2, 5, 'Kidung Enjing'),
+  song(2, 12, 'Ndedonga'),
+];
+
+/** A session history of its own, whose back button the tests can press. */
+class MemoryHistory implements HistoryPort {
+  private entries: unknown[] = [null];
+  private index = 0;
+  private listener: ((state: unknown) => void) | undefined;
+  get state() {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown) {
+    this.entries.splice(++this.index, Infinity, state);
+  }
+  replaceState(state: unknown) {
+    this.entries[this.index] = state;
+  }
+  go(delta: number) {
+    this.index += delta;
+    queueMicrotask(() => this.listener?.(this.state));
+  }
+  onPopState(listener: (state: unknown) => void) {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+}
+
+let log: string[];
+beforeEach(() => {
+  log = [];
+  setAnalytics({
+    enableCollection: async () => {},
+    reportScreenView: async (name) => void log.push(`report ${name}`),
+  });
+});
+
+function HomeStub({ box }: { box: FakeRecentSearchesBox }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      onClick={() => void navigator.push({ render: () => <SearchScreen openBox={box.open} /> })}
+    >
+      Open search
+    </button>
+  );
+}
+
+function renderApp({
+  songs = catalogue,
+  languages = ['en-US'],
+  box = new FakeRecentSearchesBox(),
+}: { songs?: readonly SongRecord[]; languages?: string[]; box?: FakeRecentSearchesBox } = {}) {
+  const model = new SharedDataModel();
+  model.updateListLagu(songs);
+  model.addListener(() => log.push('selected'));
+  const history = new MemoryHistory();
+  render(
+    <LocalizationsProvider languages={languages}>
+      <SharedDataProvider model={model}>
+        <NavigatorHost
+          home={{ name: '/', render: () => <HomeStub box={box} /> }}
+          observers={[{ didPop: () => log.push('closed') }]}
+          history={history}
+        />
+      </SharedDataProvider>
+    </LocalizationsProvider>,
+  );
+  const open = async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Open search' }));
+    await act(async () => {});
+  };
+  return { model, box, history, open };
+}
+
+const searchField = () => screen.getByRole('textbox', { name: 'Search' });
+const type = (text: string) => fireEvent.change(searchField(), { target: { value: text } });
+const rowTexts = () =>
+  within(screen.getByRole('region', { name: 'Song' }))
+    .queryAllByRole('listitem')
+    .map((row) => row.textContent);
+const isOpen = () => screen.queryByRole('textbox', { name: 'Search' }) !== null;
+
+describe('SearchScreen', () => {
+  it.each([
+    {
+      languages: ['en-US'],
+      hint: 'Search Number or Title...',
+      empty: 'No Recent Searches',
+      none: 'No Search Results Found',
+    },
+    {
+      languages: ['id-ID'],
+      hint: 'Tulis Nomor atau Judul Pujian...',
+      empty: 'Tidak Ada Riwayat Pencarian',
+      none: 'Hasil Pencarian Tidak Ditemukan',
+    },
+  ])('speaks $languages', async ({ languages, hint, empty, none }) => {
+    const { open } = renderApp({ languages });
+    await open();
+    expect(searchField()).toHaveProperty('placeholder', hint);
+    expect(document.activeElement).toBe(searchField());
+    expect(screen.getByRole('region', { name: 'Song' }).textContent).toBe(empty);
+    type('zzz');
+    expect(screen.getByRole('region', { name: 'Song' }).textContent).toBe(none);
+    type('');
+    expect(screen.getByRole('region', { name: 'Song' }).textContent).toBe(empty);
+  });
+
+  it.each([
+    { languages: ['en-US'], text: 'No Data Available' },
+    { languages: ['id-ID'], text: 'Data Tidak Tersedia' },
+  ])('shows $text when there are no songs', async ({ languages, text }) => {
+    const { open } = renderApp({ songs: [], languages });
+    await open();
+    expect(screen.getByRole('status', { name: 'No Data' }).textContent).toBe(text);
+    expect(screen.queryByRole('region', { name: 'Song' })).toBeNull();
+  });
+
+  it('lists the matches as the user types, in list order', async () => {
+    const { open } = renderApp();
+    await open();
+    type('12');
+    expect(rowTexts()).toEqual(['SRL 3. Rasul 12 Cacahe', 'SRL 12. Sumunar', 'SWY 12. Ndedonga']);
+    type('12 ');
+    expect(rowTexts()).toEqual(['SRL 3. Rasul 12 Cacahe']);
+  });
+
+  it('selects a result, stores it, reports the home page and closes, in that order', async () => {
+    const { open, model, box } = renderApp();
+    await open();
+    type('sumunar');
+    fireEvent.click(screen.getByRole('button', { name: 'SRL 12. Sumunar' }));
+    expect(log).toEqual(['selected', 'report Home Page', 'closed']);
+    expect(model.selectedData).toBe(catalogue[2]);
+    expect(isOpen()).toBe(false);
+    await act(async () => {});
+    expect(box.values.get(RECENT_SEARCHES_KEY)).toEqual(encodeRecentSearches([catalogue[2]]));
+  });
+
+  it('shows the stored recent searches, newest first, and chooses the stored copy', async () => {
+    const box = new FakeRecentSearchesBox();
+    const storedCopy = { ...catalogue[3], lyric: 'Lyrics as they were chosen' };
+    box.values.set(RECENT_SEARCHES_KEY, encodeRecentSearches([catalogue[0], storedCopy]));
+    const { open, model } = renderApp({ box });
+    await open();
+    expect(screen.getByRole('heading', { name: 'Recent Searches' })).toBeDefined();
+    expect(rowTexts()).toEqual(['SRL 1. Gusti Allah Mahamulya', 'SWY 5. Kidung Enjing']);
+    fireEvent.click(screen.getByRole('button', { name: 'SWY 5. Kidung Enjing' }));
+    expect(model.selectedData).toEqual(storedCopy);
+    await act(async () => {});
+    expect(box.values.get(RECENT_SEARCHES_KEY)).toEqual(
+      encodeRecentSearches([storedCopy, catalogue[0]]),
+    );
+  });
+
+  it('drops the oldest recent search when a sixth song is chosen', async () => {
+    const box = new FakeRecentSearchesBox();
+    const five = [
+      song(1, 50, 'E'),
+      song(1, 40, 'D'),
+      song(1, 30, 'C'),
+      song(1, 20, 'B'),
+      song(1, 10, 'A'),
+    ];
+    box.values.set(RECENT_SEARCHES_KEY, encodeRecentSearches(five));
+    const { open } = renderApp({ box });
+    await open();
+    type('ndedonga');
+    fireEvent.click(screen.getByRole('button', { name: 'SWY 12. Ndedonga' }));
+    await act(async () => {});
+    expect(box.values.get(RECENT_SEARCHES_KEY)).toEqual(
+      encodeRecentSearches([catalogue[4], ...five.slice(0, 4)]),
+    );
+  });
+
+  it('clears the recent searches at once, and they stay cleared when it opens again', async () => {
+    const box = new FakeRecentSearchesBox();
+    box.values.set(RECENT_SEARCHES_KEY, encodeRecentSearches([catalogue[0]]));
+    const { open } = renderApp({ box });
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear Recent Searches' }));
+    expect(screen.getByRole('region', { name: 'Song' }).textContent).toBe('No Recent Searches');
+    await act(async () => {});
+    expect(box.calls.at(-1)).toBe('clear');
+    expect(box.values.size).toBe(0);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await open();
+    expect(screen.getByRole('region', { name: 'Song' }).textContent).toBe('No Recent Searches');
+  });
+
+  it('closes with the back button, then reports the home page', async () => {
+    const { open } = renderApp();
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(log).toEqual(['closed', 'report Home Page']);
+    expect(isOpen()).toBe(false);
+  });
+
+  it('closes with the system back without a report', async () => {
+    const { open, history } = renderApp();
+    await open();
+    await act(async () => history.go(-1));
+    expect(log).toEqual(['closed']);
+    expect(isOpen()).toBe(false);
+  });
+});

@@ -1,0 +1,117 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
+import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
+import { useSharedDataModelOnce } from '../../models/shared-data-provider.tsx';
+import type { SongRecord } from '../../models/song-record.ts';
+import { useNavigator } from '../../lib/navigation/navigator.tsx';
+import { getAnalytics } from '../../lib/telemetry/analytics.ts';
+import { CentredText } from './centred-text.tsx';
+import { RecentSearches } from './recent-searches.tsx';
+import type { OpenRecentSearchesBox } from './recent-searches-store.ts';
+import { SearchBar } from './search-bar.tsx';
+import { buildSearchIndex, filterSongs } from './search-filter.ts';
+import { SearchResults } from './search-results.tsx';
+import { useRecentSearches } from './use-recent-searches.ts';
+import { SearchScreenStyles } from './search-screen-styles.tsx';
+
+/** The screen view reported when the user leaves this screen for the home page. */
+const HOME_PAGE = 'Home Page';
+
+/** Reports that the user is back on the home page; nobody waits for the report. */
+function logScreen() {
+  void getAnalytics().reportScreenView(HOME_PAGE);
+}
+
+interface SearchScreenProps {
+  /** Opens the box that keeps the recent searches. */
+  openBox: OpenRecentSearchesBox;
+}
+
+/**
+ * Finds songs of both books by number or title as the user types, and lists the songs last
+ * chosen here. Choosing one selects it and goes back to the home page.
+ */
+export function SearchScreen({ openBox }: SearchScreenProps) {
+  const t = useTextPair();
+  const model = useSharedDataModelOnce();
+  const navigator = useNavigator();
+  const { recentSearches, loadRecentSearches, addToRecentSearches, clearRecentSearches } =
+    useRecentSearches(openBox);
+
+  const [loading, setLoading] = useState(true);
+  const [noData, setNoData] = useState(false);
+  const [allSongs, setAllSongs] = useState<readonly SongRecord[]>([]);
+  const [searchResults, setSearchResults] = useState<readonly SongRecord[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const searchIndex = useMemo(() => buildSearchIndex(allSongs), [allSongs]);
+
+  // Runs once the first frame, with its loading indicator, is on screen.
+  useEffect(() => {
+    function getSyarikat() {
+      const listLagu = model.listLagu;
+      void loadRecentSearches();
+      if (listLagu.length > 0) setAllSongs(listLagu);
+      else setNoData(true);
+      setLoading(false);
+    }
+    getSyarikat();
+  }, [model, loadRecentSearches]);
+
+  const onSearchTextChanged = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      setSearchResults(filterSongs(searchIndex, text));
+    },
+    [searchIndex],
+  );
+
+  const chooseSong = useCallback(
+    (record: SongRecord) => {
+      model.updateSelectedData(record);
+      void addToRecentSearches(record);
+      logScreen();
+      navigator.pop();
+    },
+    [model, addToRecentSearches, navigator],
+  );
+
+  const goBack = useCallback(() => {
+    navigator.pop();
+    logScreen();
+  }, [navigator]);
+
+  let body;
+  if (loading) {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label={LABEL.loading} />
+      </Box>
+    );
+  } else if (noData) {
+    body = <CentredText text={t(...TEXT.noDataAvailable)} label={LABEL.noData} />;
+  } else {
+    body = (
+      <div role="region" aria-label={LABEL.song} className="search-screen-songs">
+        {searchResults.length > 0 || searchText !== '' ? (
+          <SearchResults results={searchResults} onChoose={chooseSong} />
+        ) : (
+          <RecentSearches
+            recentSearches={recentSearches}
+            onChoose={chooseSong}
+            onClear={clearRecentSearches}
+          />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className="search-screen">
+      <SearchScreenStyles />
+      <SearchBar onSearchTextChanged={onSearchTextChanged} onBack={goBack} />
+      <div className="search-screen-body">{body}</div>
+    </div>
+  );
+}

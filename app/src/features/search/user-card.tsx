@@ -1,0 +1,32 @@
+import { memo } from 'react';
+import { bookLabel, type SongRecord } from '../../models/song-record.ts';
+import { MusicNoteGlyph } from '../../lib/ui/music-note-glyph.tsx';
+
+/** "SWY 5. Title": the book label, the song number and the title, as text. */
+export function searchRowText(record: SongRecord): string {
+  return `${bookLabel(record)} ${String(record.id)}. ${String(record.nama)}`;
+}
+
+interface UserCardProps {
+  record: SongRecord;
+  onChoose(record: SongRecord): void;
+}
+
+/** Built once: a keystroke that gives a row another song leaves its music note alone. */
+const MUSIC_NOTE = <MusicNoteGlyph className="search-user-card-icon" />;
+
+/**
+ * One song row of the search results or of the recent searches: a card whose whole face is a
+ * button. Rows are plain elements styled once for the whole screen (`SearchScreenStyles`), so
+ * that the many rows a search brings into view cost no style work of their own.
+ */
+export const UserCard = memo(function UserCard({ record, onChoose }: UserCardProps) {
+  return (
+    <div className="search-user-card">
+      <button type="button" className="search-user-card-button" onClick={() => onChoose(record)}>
+        {MUSIC_NOTE}
+        <span className="search-user-card-text">{searchRowText(record)}</span>
+      </button>
+    </div>
+  );
+});
