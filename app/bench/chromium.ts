@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
-import type { SongRecord } from '../src/models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 import type { PageResults } from './browser/sync-page.ts';
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));

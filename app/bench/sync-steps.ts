@@ -1,7 +1,7 @@
 // The synchronisation steps that the benchmark measures, the same on Node and in Chromium:
 // the first synchronisation of a catalogue into an empty box, and a warm start from the file.
 import { SharedDataModel } from '../src/models/shared-data-model.ts';
-import type { SongRecord } from '../src/models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 import type { CatalogueBox } from '../src/features/catalogue/catalogue-box.ts';
 import { getSyarikat } from '../src/features/catalogue/get-syarikat.ts';
 import { FakeCloud, FakeTime } from '../src/testing/catalogue-doubles.ts';

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem, QuelmImpl } from 'quelm/node';
 import { syntheticCatalogue } from '../../tools/catalogue/src/synthetic.ts';
-import { compareSongs, type SongRecord } from '../src/models/song-record.ts';
+import { compareSongs, type SongRecord } from 'song-catalogue';
 import { runInChromium } from './chromium.ts';
 import { measureSync, medians, type SyncTimings } from './sync-steps.ts';
 

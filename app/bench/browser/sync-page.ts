@@ -1,6 +1,6 @@
 // The benchmark's page: the synchronisation on the private file system, and IndexedDB beside it.
 import { OpfsFileSystem, QuelmImpl } from 'quelm/browser';
-import { compareSongs, recordKey, type SongRecord } from '../../src/models/song-record.ts';
+import { compareSongs, recordKey, type SongRecord } from 'song-catalogue';
 import { measureSync, medians, type SyncTimings } from '../sync-steps.ts';
 
 export interface PageResults {

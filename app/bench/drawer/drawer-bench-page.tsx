@@ -17,7 +17,7 @@ import {
 } from '../../src/lib/l10n/localizations-provider.tsx';
 import { SharedDataModel } from '../../src/models/shared-data-model.ts';
 import { SharedDataProvider, useSharedDataModel } from '../../src/models/shared-data-provider.tsx';
-import { lyricsTexts } from '../../src/models/song-record.ts';
+import { lyricsTexts } from 'song-catalogue';
 import { PageStorageProvider } from '../../src/lib/platform/page-storage.tsx';
 import { DetailsBody } from '../../src/features/lyrics/details-body.tsx';
 import { appTheme } from '../../src/lib/theme/app-theme.ts';

@@ -1,4 +1,4 @@
-import type { SongRecord } from '../../src/models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 
 const WORDS = [
   'Gusti',

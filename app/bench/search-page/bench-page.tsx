@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { syntheticCatalogue } from '../../../tools/catalogue/src/synthetic.ts';
 import { LocalizationsProvider } from '../../src/lib/l10n/localizations-provider.tsx';
 import { SharedDataModel } from '../../src/models/shared-data-model.ts';
-import { bookLabel } from '../../src/models/song-record.ts';
+import { bookLabel } from 'song-catalogue';
 import { SharedDataProvider } from '../../src/models/shared-data-provider.tsx';
 import { NavigatorHost } from '../../src/lib/navigation/navigator.tsx';
 import { FakeRecentSearchesBox } from '../../src/testing/fake-recent-searches-box.ts';

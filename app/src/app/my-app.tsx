@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { LocalizationsProvider, useLocalizations } from '../lib/l10n/localizations-provider.tsx';
-import { BOOK_NAMES } from '../models/song-record.ts';
+import { BOOK_NAMES } from 'song-catalogue';
 import { AnalyticsRouteObserver } from './navigation/analytics-route-observer.ts';
 import { HOME_ROUTE_NAME } from './navigation/home-route.ts';
 import { NavigatorHost } from '../lib/navigation/navigator.tsx';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SharedDataModel } from './shared-data-model.ts';
-import type { SongRecord } from './song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 
 const song = (id: number, type = 1): SongRecord => ({ id, type, nama: `Song ${id}`, lyric: '' });
 

@@ -1,4 +1,4 @@
-import type { SongRecord } from './song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 
 type Listener = () => void;
 

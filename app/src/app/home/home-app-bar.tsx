@@ -6,7 +6,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL } from '../../lib/l10n/text-pairs.ts';
-import { BOOK_NAMES } from '../../models/song-record.ts';
+import { BOOK_NAMES } from 'song-catalogue';
 
 export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 const LOGO_SIZE = 30;

@@ -7,7 +7,7 @@ import { ErrorBoundary } from '../../lib/telemetry/error-boundary.tsx';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 import { useSharedDataModel } from '../../models/shared-data-provider.tsx';
-import { lyricsTexts, type SongRecord } from '../../models/song-record.ts';
+import { lyricsTexts, type SongRecord } from 'song-catalogue';
 import { DetailsBody } from '../../features/lyrics/details-body.tsx';
 
 export interface HomeBodyProps {

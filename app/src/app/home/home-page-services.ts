@@ -1,5 +1,5 @@
 import type { SharedDataModel } from '../../models/shared-data-model.ts';
-import type { SongRecord } from '../../models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 import type { Navigator } from '../../lib/navigation/navigator.tsx';
 import type { RatingPromptStart } from '../../features/rating-prompt/prepare-rating-prompt.ts';
 

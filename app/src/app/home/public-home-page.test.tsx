@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../../lib/l10n/localizations-provider.tsx';
 import { SharedDataModel } from '../../models/shared-data-model.ts';
 import { SharedDataProvider } from '../../models/shared-data-provider.tsx';
-import type { SongRecord } from '../../models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 import { NavigatorHost, type Navigator } from '../../lib/navigation/navigator.tsx';
 import type { Analytics } from '../../lib/telemetry/analytics.ts';
 import { prepareRatingPrompt } from '../../features/rating-prompt/prepare-rating-prompt.ts';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SharedDataModel } from '../../models/shared-data-model.ts';
-import type { SongRecord } from '../../models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 import type { Navigator } from '../../lib/navigation/navigator.tsx';
 import type { Analytics } from '../../lib/telemetry/analytics.ts';
 import { afterFirstFrame } from '../../lib/platform/after-first-frame.ts';

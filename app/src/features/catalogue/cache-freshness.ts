@@ -1,4 +1,4 @@
-import { LAST_UPDATED_KEY, recordKey } from '../../models/song-record.ts';
+import { LAST_UPDATED_KEY, recordKey } from 'song-catalogue';
 import type { CatalogueBox } from './catalogue-box.ts';
 import type { CatalogueQueryResult, CloudCatalogue } from './cloud-catalogue.ts';
 import { randomPercent } from './random-percent.ts';

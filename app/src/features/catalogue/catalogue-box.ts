@@ -1,4 +1,4 @@
-import { LAST_UPDATED_KEY, type SongRecord } from '../../models/song-record.ts';
+import { LAST_UPDATED_KEY, type SongRecord } from 'song-catalogue';
 
 /** What the synchronisation uses of the catalogue box "syarikat_box". */
 export interface CatalogueBox {

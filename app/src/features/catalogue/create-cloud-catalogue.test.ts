@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NO_SERVER_ANSWER } from './cloud-catalogue.ts';
 import { createCloudCatalogue } from './create-cloud-catalogue.ts';
-import { encodeSnapshot } from './snapshot-format.ts';
+import { encodeSnapshot } from 'song-catalogue';
 
 describe('createCloudCatalogue without a Firebase project', () => {
   afterEach(() => vi.unstubAllGlobals());

@@ -4,11 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore/lite';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  CATALOGUE_COLLECTION,
-  CATALOGUE_ORDER,
-  CONTROL_COLLECTION,
-} from './catalogue-collections.ts';
+import { CATALOGUE_COLLECTION, CATALOGUE_ORDER, CONTROL_COLLECTION } from 'song-catalogue';
 import { MissingFieldError, NO_SERVER_ANSWER, type CloudCatalogue } from './cloud-catalogue.ts';
 import { createCloudCatalogue } from './create-cloud-catalogue.ts';
 import { createFirestoreCatalogue } from './firestore-catalogue.ts';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SharedDataModel } from '../../models/shared-data-model.ts';
-import { compareSongs, recordKey, type SongRecord } from '../../models/song-record.ts';
+import { compareSongs, recordKey, type SongRecord } from 'song-catalogue';
 import type { CatalogueBox } from './catalogue-box.ts';
 import { MissingFieldError, NO_SERVER_ANSWER, type CloudCatalogue } from './cloud-catalogue.ts';
 import { getSyarikat } from './get-syarikat.ts';

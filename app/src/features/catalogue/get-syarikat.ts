@@ -1,17 +1,15 @@
 import type { SharedDataModel } from '../../models/shared-data-model.ts';
 import {
+  CATALOGUE_COLLECTION,
+  CATALOGUE_ORDER,
   compareSongs,
+  CONTROL_COLLECTION,
   LAST_UPDATED_KEY,
   recordKey,
   type SongRecord,
-} from '../../models/song-record.ts';
+} from 'song-catalogue';
 import { isCacheExpired } from './cache-freshness.ts';
 import { CATALOGUE_BOX_NAME, readSongs, type CatalogueBox } from './catalogue-box.ts';
-import {
-  CATALOGUE_COLLECTION,
-  CATALOGUE_ORDER,
-  CONTROL_COLLECTION,
-} from './catalogue-collections.ts';
 import { appSyncDeps } from './app-sync-deps.ts';
 import { exclusivePerBox } from './exclusive-per-box.ts';
 import type { SyncDeps } from './sync-deps.ts';

@@ -3,11 +3,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { SharedDataModel } from '../../models/shared-data-model.ts';
-import { recordKey } from '../../models/song-record.ts';
+import { encodeSnapshot, recordKey, type SnapshotDocument } from 'song-catalogue';
 import { NO_SERVER_ANSWER } from './cloud-catalogue.ts';
 import { getSyarikat } from './get-syarikat.ts';
 import { SnapshotCatalogue, SnapshotFetchError } from './snapshot-catalogue.ts';
-import { encodeSnapshot, type SnapshotDocument } from './snapshot-format.ts';
 import { MemoryBox } from '../../testing/catalogue-doubles.ts';
 
 const SHIPPED_SNAPSHOT = join(

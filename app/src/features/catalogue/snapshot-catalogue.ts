@@ -10,7 +10,7 @@ import {
   SnapshotTimestamp,
   type SnapshotCollections,
   type SnapshotDocument,
-} from './snapshot-format.ts';
+} from 'song-catalogue';
 
 /** Where the app serves its embedded snapshot, below its base URL. */
 export const SNAPSHOT_PATH = 'catalogue/snapshot.json';

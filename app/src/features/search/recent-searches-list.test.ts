@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordKey, type SongRecord } from '../../models/song-record.ts';
+import { recordKey, type SongRecord } from 'song-catalogue';
 import {
   decodeRecentSearches,
   encodeRecentSearches,

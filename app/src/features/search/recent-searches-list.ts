@@ -1,4 +1,4 @@
-import { isSameSong, type SongRecord } from '../../models/song-record.ts';
+import { isSameSong, type SongRecord } from 'song-catalogue';
 
 /** The most recent searches kept. */
 export const RECENT_SEARCHES_LIMIT = 5;

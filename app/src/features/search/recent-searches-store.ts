@@ -1,4 +1,4 @@
-import type { SongRecord } from '../../models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 import { decodeRecentSearches, encodeRecentSearches } from './recent-searches-list.ts';
 
 /** Name of the box that keeps the recent searches, and the one key they live under in it. */

@@ -5,7 +5,7 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { TEXT, type TextPair } from '../../lib/l10n/text-pairs.ts';
-import type { SongRecord } from '../../models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 import { CentredText } from './centred-text.tsx';
 import { UserCard } from './user-card.tsx';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { labelledTitle, type SongRecord } from '../../models/song-record.ts';
+import { labelledTitle, type SongRecord } from 'song-catalogue';
 import { buildSearchIndex, filterSongs } from './search-filter.ts';
 
 const song = (type: number, id: number, nama: string): SongRecord => ({

@@ -1,4 +1,4 @@
-import type { SongRecord } from '../../models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 
 /** A song with the two texts that a search compares against, worked out once per list. */
 export interface SearchEntry {

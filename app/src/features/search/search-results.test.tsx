@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SongRecord } from '../../models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 import { RESULT_ROWS_PER_STEP, SearchResults } from './search-results.tsx';
 
 const songs = (count: number, type = 1): SongRecord[] =>

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { TEXT } from '../../lib/l10n/text-pairs.ts';
-import type { SongRecord } from '../../models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 import { CentredText } from './centred-text.tsx';
 import { UserCard } from './user-card.tsx';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationsProvider } from '../../lib/l10n/localizations-provider.tsx';
 import { SharedDataModel } from '../../models/shared-data-model.ts';
 import { SharedDataProvider } from '../../models/shared-data-provider.tsx';
-import type { SongRecord } from '../../models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 import type { HistoryPort } from '../../lib/navigation/browser-history.ts';
 import { NavigatorHost, useNavigator } from '../../lib/navigation/navigator.tsx';
 import { setAnalytics } from '../../lib/telemetry/analytics.ts';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 import { useSharedDataModelOnce } from '../../models/shared-data-provider.tsx';
-import type { SongRecord } from '../../models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 import { useNavigator } from '../../lib/navigation/navigator.tsx';
 import { getAnalytics } from '../../lib/telemetry/analytics.ts';
 import { CentredText } from './centred-text.tsx';

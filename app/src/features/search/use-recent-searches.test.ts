@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { SongRecord } from '../../models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 import { FakeRecentSearchesBox } from '../../testing/fake-recent-searches-box.ts';
 import { encodeRecentSearches } from './recent-searches-list.ts';
 import { RECENT_SEARCHES_KEY, type RecentSearchesBox } from './recent-searches-store.ts';

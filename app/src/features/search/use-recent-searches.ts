@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import type { SongRecord } from '../../models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 import { withRecentSearch } from './recent-searches-list.ts';
 import {
   clearStoredRecentSearches,

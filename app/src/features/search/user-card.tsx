@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { bookLabel, type SongRecord } from '../../models/song-record.ts';
+import { bookLabel, type SongRecord } from 'song-catalogue';
 import { MusicNoteGlyph } from '../../lib/ui/music-note-glyph.tsx';
 
 /** "SWY 5. Title": the book label, the song number and the title, as text. */

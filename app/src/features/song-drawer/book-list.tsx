@@ -6,7 +6,7 @@ import {
   type Range,
 } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
-import { isSameSong, type SongRecord } from '../../models/song-record.ts';
+import { isSameSong, type SongRecord } from 'song-catalogue';
 import { afterFirstFrame } from '../../lib/platform/after-first-frame.ts';
 import { usePageStorage } from '../../lib/platform/page-storage.tsx';
 import { SONG_ROW_MIN_HEIGHT, SongRow, SongRows } from './song-row.tsx';

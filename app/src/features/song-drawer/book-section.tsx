@@ -4,7 +4,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { memo, type Ref } from 'react';
-import type { SongRecord } from '../../models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 import { BookList } from './book-list.tsx';
 
 export interface BookSectionProps {

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { LocalizationsProvider } from '../../lib/l10n/localizations-provider.tsx';
 import { SharedDataModel } from '../../models/shared-data-model.ts';
 import { SharedDataProvider } from '../../models/shared-data-provider.tsx';
-import type { SongRecord } from '../../models/song-record.ts';
+import type { SongRecord } from 'song-catalogue';
 import { PageStorage, PageStorageProvider } from '../../lib/platform/page-storage.tsx';
 import { DrawerPage } from './drawer-page.tsx';
 

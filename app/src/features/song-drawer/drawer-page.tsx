@@ -13,7 +13,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
-import { BOOK_NAMES, type SongRecord } from '../../models/song-record.ts';
+import { BOOK_NAMES, type SongRecord } from 'song-catalogue';
 import { useSharedDataModel } from '../../models/shared-data-provider.tsx';
 import { usePageStorage } from '../../lib/platform/page-storage.tsx';
 import { afterFirstFrame } from '../../lib/platform/after-first-frame.ts';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { styled } from '@mui/material/styles';
-import { numberedTitle, type SongRecord } from '../../models/song-record.ts';
+import { numberedTitle, type SongRecord } from 'song-catalogue';
 import { MusicNoteGlyph } from '../../lib/ui/music-note-glyph.tsx';
 
 export const SONG_ROW_MIN_HEIGHT = 72;
