@@ -1,9 +1,11 @@
 import { Quelm } from 'quelm';
+import { reportProblem } from '../../lib/telemetry/report-problem.ts';
 import { sharedCloudCatalogue } from './create-cloud-catalogue.ts';
 import type { SyncDeps } from './sync-deps.ts';
 
-/** The app's own: the catalogue of the run and the store registry's boxes. */
+/** The app's own: the catalogue of the run, the store registry's boxes and crash reporting. */
 export const appSyncDeps: SyncDeps = {
   cloud: sharedCloudCatalogue,
   openBox: (name) => Quelm.openBox(name),
+  reportProblem,
 };

@@ -1,4 +1,4 @@
-import { LAST_UPDATED_KEY, type SongRecord } from 'song-catalogue';
+import { checkSongDocuments, LAST_UPDATED_KEY, type CheckedSongDocuments } from 'song-catalogue';
 
 /** What the synchronisation uses of the catalogue box "syarikat_box". */
 export interface CatalogueBox {
@@ -27,12 +27,16 @@ export function holdsSongs(box: CatalogueBox): boolean {
   return false;
 }
 
-/** The song records in the box, in the box's key order; the catalogue timestamp left out. */
-export function readSongs(box: CatalogueBox): SongRecord[] {
-  const songs: SongRecord[] = [];
+/**
+ * The song records in the box, in the box's key order, the catalogue timestamp left out, sorted
+ * into usable ones and the rest: a box written by an earlier version may hold records that
+ * nothing checked.
+ */
+export function readSongs(box: CatalogueBox): CheckedSongDocuments {
+  const documents = [];
   for (const key of [...box.keys]) {
     if (key === LAST_UPDATED_KEY) continue;
-    songs.push(plain(box.get(key)) as SongRecord);
+    documents.push({ id: String(key), fields: plain(box.get(key)) });
   }
-  return songs;
+  return checkSongDocuments(documents);
 }

@@ -4,6 +4,7 @@ import { SharedDataModel } from '../../models/shared-data-model.ts';
 import { compareSongs, recordKey, type SongRecord } from 'song-catalogue';
 import type { CatalogueBox } from './catalogue-box.ts';
 import { MissingFieldError, NO_SERVER_ANSWER, type CloudCatalogue } from './cloud-catalogue.ts';
+import { exclusivePerBox } from './exclusive-per-box.ts';
 import { getSyarikat } from './get-syarikat.ts';
 import { withServerDeadline } from './server-deadline.ts';
 import { tempStore, type TempStore } from '../../testing/temp-store.ts';
@@ -101,18 +102,31 @@ interface Run {
   draw?: number;
   now?: number;
   model?: SharedDataModel;
+  reports?: Error[];
 }
 
-function sync({ subject, cloud, draw = 0, now = NOW, model = new SharedDataModel() }: Run) {
-  return getSyarikat(model, {
+async function sync({
+  subject,
+  cloud,
+  draw = 0,
+  now = NOW,
+  model = new SharedDataModel(),
+  reports = [],
+}: Run) {
+  const box = subject.box;
+  const published = await getSyarikat(model, {
     cloud: () => cloud,
     openBox: async (name) => {
       expect(name).toBe('syarikat_box');
-      return subject.box;
+      return box;
     },
     drawPercent: () => draw,
     now: () => now,
+    reportProblem: (error) => reports.push(error),
   });
+  // The box's next turn comes once the run's writes have ended.
+  await exclusivePerBox(box, async () => {});
+  return published;
 }
 
 describe.each(BOX_KINDS)('getSyarikat on %s', (_kind, makeBox) => {
@@ -249,20 +263,46 @@ describe.each(BOX_KINDS)('getSyarikat on %s', (_kind, makeBox) => {
       expect(model.version).toBe(0);
       expect(subject.contents()).toEqual(before);
     });
+  });
 
-    it('a document without "type": the box is written, nothing is published', async () => {
-      const untyped = { id: 2, nama: 'No book', lyric: '…' };
-      const cloud = new FakeCloud({ last_update: [], list_lagu: [song(1, 1), untyped] });
-      const subject = await makeBox({});
-      const model = new SharedDataModel();
-      await expect(sync({ subject, cloud, model })).rejects.toThrow(TypeError);
-      expect(model.version).toBe(0);
-      expect(await subject.fromFile()).toEqual({
-        lastUpdatedTimestamp: NOW,
-        SRL1: song(1, 1),
-        SWY2: untyped,
-      });
-    });
+  describe.each([
+    ['a filled, stale box', filled()],
+    ['an empty box (a first start)', {}],
+  ])('an answer with a song that cannot be shown, into %s', (_box, entries) => {
+    it.each([
+      ['a text "type"', { id: 2, type: '2', nama: 'T', lyric: 'L' }, '"type" is not an integer'],
+      ['a text "id"', { id: '2', type: 2, nama: 'T', lyric: 'L' }, '"id" is not an integer'],
+      ['no "type"', { id: 2, nama: 'T', lyric: 'L' }, '"type" is missing'],
+      ['no "nama"', { id: 2, type: 1, lyric: 'L' }, '"nama" is not text'],
+      ['no "lyric"', { id: 2, type: 1, nama: 'T' }, '"lyric" is not text'],
+    ])(
+      '%s: the box stays, its songs are published, one report names the song',
+      async (_c, bad, why) => {
+        const subject = await makeBox(entries);
+        const cloud = new FakeCloud({
+          last_update: control(100, new FakeTime(OLD + 1)),
+          list_lagu: [song(1, 1), bad, song(2, 1)],
+        });
+        const model = new SharedDataModel();
+        const reports: Error[] = [];
+        expect(await sync({ subject, cloud, model, reports })).toEqual(songsOf(entries));
+        expect(model.version).toBe(1);
+        expect(subject.contents()).toEqual(entries);
+        expect(await subject.fromFile()).toEqual(entries);
+        expect(reports).toHaveLength(1);
+        expect(reports[0].message).toContain(`Song document "list_lagu/1"`);
+        expect(reports[0].message).toContain(why);
+      },
+    );
+  });
+
+  it('leaves out, and reports once, a song that an earlier version stored unchecked', async () => {
+    const stored = { id: '9', type: 2, nama: 'Text number', lyric: 'L' };
+    const subject = await makeBox(filled({ entries: { SWY9: stored } }));
+    const reports: Error[] = [];
+    const published = await sync({ subject, cloud: new FakeCloud({ last_update: [] }), reports });
+    expect(published).toEqual(songsOf(keyed(BOX_SONGS)));
+    expect(reports.map((r) => r.message)).toEqual([expect.stringContaining('"SWY9"')]);
   });
 
   describe('without an answer from the server', () => {
@@ -407,6 +447,68 @@ describe('getSyarikat', () => {
     const cloud = new FakeCloud({ last_update: [], list_lagu: CLOUD_SONGS });
     await getSyarikat(new SharedDataModel(), { cloud: () => cloud, openBox: async () => box });
     expect(writes).toEqual([...CLOUD_SONGS.map((s) => [recordKey(s)]), ['lastUpdatedTimestamp']]);
+  });
+
+  /** A box whose record writes show at once but end only when the test lets each end, or fail. */
+  function slowBox() {
+    const box = new MemoryBox();
+    const events: string[] = [];
+    const pending: { release: () => void; fail: (error: Error) => void }[] = [];
+    const putAll = box.putAll.bind(box);
+    box.putAll = (entries) => {
+      const [key] = entries.keys();
+      // The entries show at once, as in the store; the write ends later.
+      void putAll(entries);
+      return new Promise((resolve, reject) =>
+        pending.push({
+          release: () => {
+            events.push(`written ${key}`);
+            resolve(undefined);
+          },
+          fail: reject,
+        }),
+      );
+    };
+    const put = box.put.bind(box);
+    box.put = (key, value) => {
+      events.push(`put ${key}`);
+      return put(key, value);
+    };
+    return { box, events, pending };
+  }
+
+  it('writes the catalogue timestamp only once every record has been written', async () => {
+    const { box, events, pending } = slowBox();
+    const cloud = new FakeCloud({ last_update: [], list_lagu: CLOUD_SONGS });
+    const published = await getSyarikat(new SharedDataModel(), {
+      cloud: () => cloud,
+      openBox: async () => box,
+    });
+    // The songs show before their writes end.
+    expect(published).toEqual(CLOUD_SONGS);
+    expect(pending).toHaveLength(CLOUD_SONGS.length);
+    for (const write of pending.slice(0, -1)) write.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).not.toContain('put lastUpdatedTimestamp');
+    pending.at(-1)!.release();
+    await vi.waitFor(() => expect(events.at(-1)).toBe('put lastUpdatedTimestamp'));
+  });
+
+  it('writes no catalogue timestamp when a record write fails, and reports it once', async () => {
+    const { box, events, pending } = slowBox();
+    const cloud = new FakeCloud({ last_update: [], list_lagu: CLOUD_SONGS });
+    const reports: Error[] = [];
+    await getSyarikat(new SharedDataModel(), {
+      cloud: () => cloud,
+      openBox: async () => box,
+      reportProblem: (error) => reports.push(error),
+    });
+    const failure = new Error('disk full');
+    pending[1].fail(failure);
+    for (const write of [pending[0], ...pending.slice(2)]) write.release();
+    await vi.waitFor(() => expect(reports).toEqual([failure]));
+    expect(events).not.toContain('put lastUpdatedTimestamp');
+    expect(box.get('lastUpdatedTimestamp')).toBeUndefined();
   });
 
   it('publishes songs that the store gives back as maps as plain records', async () => {

@@ -2,6 +2,7 @@ import type { SharedDataModel } from '../../models/shared-data-model.ts';
 import {
   CATALOGUE_COLLECTION,
   CATALOGUE_ORDER,
+  checkSongDocuments,
   compareSongs,
   CONTROL_COLLECTION,
   LAST_UPDATED_KEY,
@@ -10,35 +11,58 @@ import {
 } from 'song-catalogue';
 import { isCacheExpired } from './cache-freshness.ts';
 import { CATALOGUE_BOX_NAME, readSongs, type CatalogueBox } from './catalogue-box.ts';
+import { CatalogueRecordsError } from './catalogue-records-error.ts';
+import type { CatalogueQueryResult } from './cloud-catalogue.ts';
 import { appSyncDeps } from './app-sync-deps.ts';
 import { exclusivePerBox } from './exclusive-per-box.ts';
 import type { SyncDeps } from './sync-deps.ts';
 
 /**
- * Empties the box, then writes the records under their record keys and, last, the catalogue
- * timestamp. The writes take effect in the box at once; they are not awaited, and a write that
- * fails later reaches the hook for unhandled rejections. The store writes them to the file in
- * this order, so a box file that holds the timestamp holds every record: an app closed while
- * the writes are under way leaves a box without timestamp, which counts as stale, rather than a
- * partial catalogue that counts as fresh.
+ * Empties the box and starts the writes of the records under their record keys; resolves, once
+ * the box is empty, with `written`: the write of the catalogue timestamp, which waits for every
+ * record's write. So a box with a timestamp holds the whole catalogue: a write that failed (or an
+ * app closed meanwhile) leaves a box without one, which counts as stale, rather than a partial
+ * catalogue that counts as fresh. The records show in the box at once.
  */
-async function replaceCatalogue(box: CatalogueBox, records: readonly SongRecord[], now: number) {
+async function replaceCatalogue(
+  box: CatalogueBox,
+  records: readonly SongRecord[],
+  now: number,
+): Promise<{ written: Promise<void> }> {
   await box.clear();
-  if (records.length === 0) return;
-  for (const record of records) void box.putAll(new Map([[recordKey(record), record]]));
-  void box.put(LAST_UPDATED_KEY, now);
+  if (records.length === 0) return { written: Promise.resolve() };
+  const writes = records.map((record) => box.putAll(new Map([[recordKey(record), record]])));
+  const written = Promise.all(writes).then(() => box.put(LAST_UPDATED_KEY, now));
+  return { written: written.then(() => undefined) };
+}
+
+/** The answer's records, when every one is usable; otherwise none, and the report of why. */
+function usableRecords(answer: CatalogueQueryResult, report: (error: Error) => void) {
+  const checked = checkSongDocuments(
+    answer.docs.map((doc) => ({ id: doc.id, fields: doc.data() })),
+  );
+  if (checked.invalid.length === 0) return checked.valid.map(({ record }) => record);
+  report(
+    new CatalogueRecordsError(
+      'The catalogue was not updated, as it holds songs that cannot be shown',
+      checked.invalid.map(({ reason }) => reason),
+    ),
+  );
+  return undefined;
 }
 
 /**
  * Brings the catalogue box up to date with the cloud and publishes its songs, sorted, to the
- * model; resolves with the published list. Tests give their own cloud, box, draw and clock. The box is fetched again when it is empty or stale.
- * An answer that did not come from the server leaves the box as it is: a device offline keeps
- * its catalogue. Runs that overlap take turns from clearing the box to publishing its songs, so
- * that one run's clearing cannot fall between another's writes.
+ * model; resolves with the published list. Tests give their own cloud, box, draw and clock. The
+ * box is fetched again when it is empty or stale. An answer that did not come from the server
+ * leaves the box as it is: a device offline keeps its catalogue; so does an answer with a song
+ * that cannot be shown, which is checked before the box is touched and reported. Runs that
+ * overlap take turns from clearing the box until its writes have ended, so that one run's
+ * clearing cannot fall between another's writes.
  */
 export async function getSyarikat(
   model: SharedDataModel,
-  { cloud, openBox, drawPercent, now = Date.now }: SyncDeps = appSyncDeps,
+  { cloud, openBox, drawPercent, now = Date.now, reportProblem = () => {} }: SyncDeps = appSyncDeps,
 ): Promise<readonly SongRecord[]> {
   // The box opens while the control document is fetched.
   const queryControl = async () => {
@@ -55,12 +79,22 @@ export async function getSyarikat(
   const fetched = fetch
     ? await catalogue.queryOrdered(CATALOGUE_COLLECTION, CATALOGUE_ORDER)
     : undefined;
-  return exclusivePerBox(box, async () => {
-    if (fetched?.fromServer) {
-      const records = fetched.docs.map((document) => document.data());
-      await replaceCatalogue(box, records, Math.floor(now()));
+  const records = fetched?.fromServer ? usableRecords(fetched, reportProblem) : undefined;
+  return exclusivePerBox(box, async (hold) => {
+    if (records) {
+      const { written } = await replaceCatalogue(box, records, Math.floor(now()));
+      hold(written.catch(reportProblem));
     }
-    const songs = readSongs(box).sort(compareSongs);
+    const { valid, invalid } = readSongs(box);
+    if (invalid.length > 0) {
+      reportProblem(
+        new CatalogueRecordsError(
+          'Songs of the catalogue box that cannot be shown were left out',
+          invalid.map(({ reason }) => reason),
+        ),
+      );
+    }
+    const songs = valid.map(({ record }) => record).sort(compareSongs);
     model.updateListLagu(songs);
     return songs;
   });

@@ -11,4 +11,6 @@ export interface SyncDeps {
   drawPercent?: () => number;
   /** The device's clock, in milliseconds since 1970. */
   now?: () => number;
+  /** Reports, as not fatal, a problem that the synchronisation goes on past. */
+  reportProblem?: (error: Error) => void;
 }
