@@ -1,7 +1,10 @@
 /** One document of a query result. */
 export interface CatalogueDocument {
   readonly id: string;
-  /** The document's whole field map, as a new object. */
+  /**
+   * The document's whole field map, as a new object, with the cloud's own kinds of value (its
+   * timestamps, say) in the store's own types, which the catalogue box can write.
+   */
   data(): Record<string, unknown>;
   /** One field's value; throws {@link MissingFieldError} when the document lacks the field. */
   get(field: string): unknown;
@@ -39,15 +42,21 @@ export const NO_SERVER_ANSWER: CatalogueQueryResult = Object.freeze({
   fromServer: false,
 });
 
-/** A document over a plain field map, for catalogues that hold their documents in memory. */
+/**
+ * A document over a plain field map, for catalogues that hold their documents in memory;
+ * `storeFields` gives the map in the store's own types (by default, the values as they are).
+ */
 export class FieldMapDocument implements CatalogueDocument {
   constructor(
     readonly id: string,
     private readonly fields: Readonly<Record<string, unknown>>,
+    private readonly storeFields: (
+      fields: Readonly<Record<string, unknown>>,
+    ) => Record<string, unknown> = (fields) => ({ ...fields }),
   ) {}
 
   data(): Record<string, unknown> {
-    return { ...this.fields };
+    return this.storeFields(this.fields);
   }
 
   get(field: string): unknown {

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore/lite';
+import { DateTime } from 'quelm';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOGUE_COLLECTION, CATALOGUE_ORDER, CONTROL_COLLECTION } from 'song-catalogue';
 import { MissingFieldError, NO_SERVER_ANSWER, type CloudCatalogue } from './cloud-catalogue.ts';
@@ -126,6 +127,36 @@ describe('the Firestore catalogue', () => {
       ['SRL1', { id: 1, type: 1, nama: 'Amazing Grace', lyric: 'Lyrics of Amazing Grace' }],
       ['SWY1', { id: 1, type: 2, nama: 'A Mighty Fortress', lyric: 'Lyrics of A Mighty Fortress' }],
     ]);
+  });
+
+  it('gives a document’s cloud-typed fields in the store’s own types', async () => {
+    const fields = {
+      id: { integerValue: '3' },
+      type: { integerValue: '1' },
+      nama: { stringValue: 'Typed' },
+      lyric: { stringValue: 'L' },
+      added: { timestampValue: '2026-03-04T05:06:07.123456Z' },
+      place: { geoPointValue: { latitude: -7.8, longitude: 110.36 } },
+      scan: { bytesValue: 'AAf/' },
+      see: { arrayValue: { values: [{ referenceValue: `${DOCUMENTS}/list_lagu/SRL2` }] } },
+    };
+    const { catalogue } = await connected(() => ({
+      status: 200,
+      body: [document(CATALOGUE_COLLECTION, 'SRL3', fields)],
+    }));
+    const [typed] = (await catalogue.queryOrdered(CATALOGUE_COLLECTION, CATALOGUE_ORDER)).docs;
+    expect(typed.data()).toEqual({
+      id: 3,
+      type: 1,
+      nama: 'Typed',
+      lyric: 'L',
+      added: DateTime.fromMillisecondsSinceEpoch(Date.UTC(2026, 2, 4, 5, 6, 7, 123), {
+        isUtc: true,
+      }),
+      place: { latitude: -7.8, longitude: 110.36 },
+      scan: new Uint8Array([0, 7, 255]),
+      see: ['list_lagu/SRL2'],
+    });
   });
 
   it('asks for the whole control collection, and reads its fields and timestamp', async () => {

@@ -7,6 +7,7 @@ import {
   type CatalogueQueryResult,
   type CloudCatalogue,
 } from './cloud-catalogue.ts';
+import { firestoreStoreFields, type FirestoreValueClasses } from './firestore-values.ts';
 
 /** Where a local emulator of the database listens, instead of the cloud. */
 export interface EmulatorAddress {
@@ -36,14 +37,17 @@ function isUnanswered(error: unknown): boolean {
 }
 
 class FirestoreDocument implements CatalogueDocument {
-  constructor(private readonly snapshot: QueryDocumentSnapshot) {}
+  constructor(
+    private readonly snapshot: QueryDocumentSnapshot,
+    private readonly classes: FirestoreValueClasses,
+  ) {}
 
   get id(): string {
     return this.snapshot.id;
   }
 
   data(): Record<string, unknown> {
-    return this.snapshot.data();
+    return firestoreStoreFields(this.snapshot.data(), this.classes);
   }
 
   get(field: string): unknown {
@@ -68,7 +72,7 @@ export async function createFirestoreCatalogue(
   async function run(query: Query): Promise<CatalogueQueryResult> {
     try {
       const result = await lite.getDocs(query);
-      return { docs: result.docs.map((doc) => new FirestoreDocument(doc)), fromServer: true };
+      return { docs: result.docs.map((doc) => new FirestoreDocument(doc, lite)), fromServer: true };
     } catch (error) {
       if (isUnanswered(error)) return NO_SERVER_ANSWER;
       throw error;

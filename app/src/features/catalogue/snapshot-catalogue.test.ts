@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DateTime } from 'quelm';
 import { describe, expect, it, vi } from 'vitest';
 import { SharedDataModel } from '../../models/shared-data-model.ts';
 import { encodeSnapshot, recordKey, type SnapshotDocument } from 'song-catalogue';
@@ -43,6 +44,17 @@ describe('SnapshotCatalogue', () => {
     expect(result.fromServer).toBe(true);
     // Without "type": left out. Text after numbers. Equal fields: by document id.
     expect(ids(result)).toEqual(['SRL2', 'b-tie', 'SRL10', 'SWY9', 'SWY10', 'text-type']);
+  });
+
+  it('gives timestamps in a song document as date-times, which the box can write', async () => {
+    const added = new Date('2026-01-02T03:04:05.006Z');
+    const typed = new SnapshotCatalogue(
+      '/catalogue/snapshot.json',
+      serving({ list_lagu: [doc('SRL1', { type: 1, id: 1, added, seen: [{ at: added }] })] }),
+    );
+    const [song] = (await typed.queryOrdered('list_lagu', ['type', 'id'])).docs;
+    const dateTime = DateTime.fromMillisecondsSinceEpoch(added.getTime(), { isUtc: true });
+    expect(song.data()).toEqual({ type: 1, id: 1, added: dateTime, seen: [{ at: dateTime }] });
   });
 
   it('answers a whole collection by document id', async () => {

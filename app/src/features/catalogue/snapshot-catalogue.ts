@@ -1,3 +1,4 @@
+import { DateTime } from 'quelm';
 import {
   FieldMapDocument,
   NO_SERVER_ANSWER,
@@ -5,6 +6,7 @@ import {
   type CloudCatalogue,
 } from './cloud-catalogue.ts';
 import { byDocumentId, orderedBy } from './firestore-order.ts';
+import { toStoreValue } from './store-values.ts';
 import {
   decodeSnapshot,
   SnapshotTimestamp,
@@ -22,9 +24,18 @@ export class SnapshotFetchError extends Error {
   }
 }
 
+/** A document's field map with its timestamps as UTC date-times, which the box can write. */
+function storeFields(fields: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  return toStoreValue(fields, (value) =>
+    value instanceof SnapshotTimestamp
+      ? DateTime.fromMillisecondsSinceEpoch(value.millis, { isUtc: true })
+      : undefined,
+  ) as Record<string, unknown>;
+}
+
 function answer(documents: readonly SnapshotDocument[]): CatalogueQueryResult {
   return {
-    docs: documents.map(({ id, fields }) => new FieldMapDocument(id, fields)),
+    docs: documents.map(({ id, fields }) => new FieldMapDocument(id, fields, storeFields)),
     fromServer: true,
   };
 }
