@@ -6,6 +6,7 @@ import { BOOK_NAMES } from 'song-catalogue';
 import { AnalyticsRouteObserver } from './navigation/analytics-route-observer.ts';
 import { HOME_ROUTE_NAME } from './navigation/home-route.ts';
 import { NavigatorHost } from '../lib/navigation/navigator.tsx';
+import { HandOverGate, type HandOverView } from './hand-over/hand-over-gate.tsx';
 import { PublicHomePage } from './home/public-home-page.tsx';
 import { getAnalytics } from '../lib/telemetry/analytics.ts';
 import { appTheme } from '../lib/theme/app-theme.ts';
@@ -15,9 +16,9 @@ export const APP_TITLE = BOOK_NAMES[0];
 
 /**
  * The app frame: title, theme, the two languages, the navigation observer that reports screen
- * views, and the home route.
+ * views, and the home route, shown while this window holds the app's boxes (`handOver`).
  */
-export function MyApp() {
+export function MyApp({ handOver }: { handOver: HandOverView }) {
   const analytics = getAnalytics();
   useEffect(() => {
     document.title = APP_TITLE;
@@ -31,7 +32,9 @@ export function MyApp() {
     <LocalizationsProvider>
       <LocalizedTheme>
         <CssBaseline />
-        <NavigatorHost home={home} observers={observers} />
+        <HandOverGate handOver={handOver}>
+          <NavigatorHost home={home} observers={observers} />
+        </HandOverGate>
       </LocalizedTheme>
     </LocalizationsProvider>
   );

@@ -25,13 +25,13 @@ describe('the app, started on the embedded default', async () => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   // jsdom has no private file system: the store keeps its boxes in a directory of the test's.
   const documents = mkdtempSync(join(tmpdir(), 'serat-documents-'));
-  Quelm.usePlatform({
+  const platform = {
     fileSystem: () => new NodeFileSystem(),
     documentsDirectory: async () => documents,
-  });
+  };
   const container = document.body.appendChild(document.createElement('div'));
   await act(async () => {
-    await main(appSteps(container));
+    await main(appSteps(container, platform));
   });
   await vi.waitFor(() => expect(container.querySelector('[data-route="/"]')).not.toBeNull());
 

@@ -1,4 +1,4 @@
-import { Quelm } from 'quelm/browser';
+import { browserPlatform, Quelm, type QuelmPlatform } from 'quelm/browser';
 import { createRoot, type Root } from 'react-dom/client';
 import { installAsyncErrorHook } from '../../lib/telemetry/async-error-hook.ts';
 import {
@@ -16,18 +16,26 @@ import {
 } from '../../lib/telemetry/crash-reporting.ts';
 import { analyticsFor, crashReporterFor } from '../services/service-factory.ts';
 import { requestPortrait } from './portrait-lock.ts';
+import { initAppBoxes, type AppBoxes } from '../../lib/store/app-boxes.ts';
 import { renderRoot } from './render-root.tsx';
 import type { StartUpSteps } from './start-up.ts';
 
-/** The app's own start-up steps, on the page's root element. */
-export function appSteps(container: HTMLElement): StartUpSteps {
+/**
+ * The app's own start-up steps, on the page's root element; the store keeps its boxes on the
+ * platform given (the browser's private file system by default).
+ */
+export function appSteps(
+  container: HTMLElement,
+  storePlatform: QuelmPlatform = browserPlatform,
+): StartUpSteps {
   let root: Root | undefined;
+  let boxes: AppBoxes | undefined;
   return {
     bindToolkit() {
       root = createRoot(container, frameworkErrorOptions);
     },
     async initStore() {
-      await Quelm.initForApp();
+      boxes = await initAppBoxes(Quelm, storePlatform);
     },
     async initBackend() {
       await initBackend();
@@ -52,8 +60,9 @@ export function appSteps(container: HTMLElement): StartUpSteps {
     },
     requestPortrait: () => requestPortrait(),
     runApp() {
-      if (!root) throw new Error('The app frame was started before the toolkit was bound');
-      renderRoot(root);
+      if (!root || !boxes)
+        throw new Error('The app frame was started before the store and toolkit');
+      renderRoot(root, boxes.handOver);
     },
   };
 }

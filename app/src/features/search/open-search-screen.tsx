@@ -1,6 +1,6 @@
-import { Quelm } from 'quelm';
 import { lazy, Suspense } from 'react';
 import type { Navigator, RouteSpec } from '../../lib/navigation/navigator.tsx';
+import { appBoxes } from '../../lib/store/app-boxes.ts';
 import { RECENT_SEARCHES_BOX, type OpenRecentSearchesBox } from './recent-searches-store.ts';
 
 // Loaded when first opened, so that the first start does not wait for it.
@@ -10,7 +10,7 @@ const SearchScreen = lazy(() =>
 
 /** The app's recent-searches box in the store that start-up initialised. */
 export const openRecentSearchesBox: OpenRecentSearchesBox = () =>
-  Quelm.openBox(RECENT_SEARCHES_BOX);
+  appBoxes().open(RECENT_SEARCHES_BOX);
 
 /** The search screen as a full-screen page without a route name. */
 export function searchScreenRoute(

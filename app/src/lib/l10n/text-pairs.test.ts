@@ -12,6 +12,12 @@ describe('the text pairs', () => {
       ['Recent Searches', 'Riwayat Pencarian'],
       ['No Recent Searches', 'Tidak Ada Riwayat Pencarian'],
       ['No Search Results Found', 'Hasil Pencarian Tidak Ditemukan'],
+      ['Serat Lelangen is open in another window.', 'Serat Lelangen terbuka di jendela lain.'],
+      [
+        'Tap "Use here" to use it in this window instead.',
+        'Ketuk "Gunakan di sini" untuk memakainya di jendela ini.',
+      ],
+      ['Use here', 'Gunakan di sini'],
     ]);
   });
 

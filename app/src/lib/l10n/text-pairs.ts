@@ -11,6 +11,15 @@ export const TEXT = {
   recentSearches: ['Recent Searches', 'Riwayat Pencarian'],
   noRecentSearches: ['No Recent Searches', 'Tidak Ada Riwayat Pencarian'],
   noSearchResults: ['No Search Results Found', 'Hasil Pencarian Tidak Ditemukan'],
+  openElsewhere: [
+    'Serat Lelangen is open in another window.',
+    'Serat Lelangen terbuka di jendela lain.',
+  ],
+  openElsewhereHint: [
+    'Tap "Use here" to use it in this window instead.',
+    'Ketuk "Gunakan di sini" untuk memakainya di jendela ini.',
+  ],
+  useHere: ['Use here', 'Gunakan di sini'],
 } as const satisfies Record<string, TextPair>;
 
 /** Texts that are the same in both languages: accessibility labels of the screens. */
