@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { SNAPSHOT_PATH } from './src/features/catalogue/snapshot-catalogue.ts';
+import { SNAPSHOT_PATH } from './src/features/catalogue/snapshot-path.ts';
 import { firebaseSettingsFrom } from './src/lib/firebase/firebase-settings.ts';
 import { contentSecurityPolicy, POLICY_FILE } from './build/content-security-policy.ts';
 import { lightScheme } from './src/lib/theme/scheme-tokens.ts';

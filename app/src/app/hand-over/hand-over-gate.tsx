@@ -11,8 +11,8 @@ export type HandOverView = Pick<BoxHandOver<never>, 'state' | 'subscribe' | 'use
 
 /**
  * The app, while its boxes are held in this window; while another window holds them, a message
- * that says so above it, with "Use here" to take them. The app stays as it was beneath (inert),
- * so that it goes on where it was once the boxes are back.
+ * that says so above it, with "Use here" to take them. The app stays as it was beneath, covered and
+ * inert, so that it goes on where it was once the boxes are back.
  */
 export function HandOverGate({
   handOver,

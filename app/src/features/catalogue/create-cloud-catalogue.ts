@@ -2,7 +2,8 @@ import { getBackend, type Backend } from '../../lib/firebase/backend.ts';
 import type { CloudCatalogue } from './cloud-catalogue.ts';
 import { emulatorAddressFrom } from './emulator-address.ts';
 import { withServerDeadline } from './server-deadline.ts';
-import { SNAPSHOT_PATH, SnapshotCatalogue } from './snapshot-catalogue.ts';
+import { SnapshotCatalogue } from './snapshot-catalogue.ts';
+import { SNAPSHOT_PATH } from './snapshot-path.ts';
 
 /**
  * The catalogue of the run: Cloud Firestore when the build names a Firebase project (or its

@@ -14,9 +14,6 @@ import {
   type SnapshotDocument,
 } from 'song-catalogue';
 
-/** Where the app serves its embedded snapshot, below its base URL. */
-export const SNAPSHOT_PATH = 'catalogue/snapshot.json';
-
 export class SnapshotFetchError extends Error {
   constructor(url: string, status: number) {
     super(`The embedded catalogue ${url} could not be loaded: HTTP ${status}`);
