@@ -4,8 +4,8 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page, Route } from 'playwright-core';
-import { NodeFileSystem, QuelmImpl, ValueKind } from 'quelm/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeBoxOfALaterVersion } from '../src/testing/later-version-box.ts';
 import { appUrl, connectBrowser, crashReports, newPhonePage, screenshot } from './harness.ts';
 import { expectSong, loadingIndicator } from './home-page-steps.ts';
 import { FIRST_SONG_TITLE } from './installed-app-steps.ts';
@@ -18,28 +18,11 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** A value of a kind that only a later version of the app knows how to store. */
-class Newer {
-  constructor(readonly text: string) {}
-}
-
 /** The file of a box whose one value is of a kind this version cannot read. */
 async function boxFileOfALaterVersion(): Promise<number[]> {
   const directory = await mkdtemp(join(tmpdir(), 'later-version-'));
   try {
-    const later = new QuelmImpl();
-    later.init(directory, new NodeFileSystem());
-    later.registerAdapter(
-      {
-        typeId: 77,
-        read: (reader) => new Newer(reader.readString()),
-        write: (writer, value: Newer) => writer.writeString(value.text),
-      },
-      ValueKind.ofClass(Newer),
-    );
-    const box = await later.openBox('later');
-    await box.put('key', new Newer('from a later version'));
-    await box.close();
+    await writeBoxOfALaterVersion(directory, 'later');
     return [...(await readFile(join(directory, 'later.quelm')))];
   } finally {
     await rm(directory, { recursive: true, force: true });

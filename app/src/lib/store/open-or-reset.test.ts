@@ -2,8 +2,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NodeFileSystem, QuelmError, QuelmImpl, ValueKind, type Box } from 'quelm/node';
+import { NodeFileSystem, QuelmError, QuelmImpl, type Box } from 'quelm/node';
 import { afterEach, describe, expect, it } from 'vitest';
+import { writeBoxOfALaterVersion } from '../../testing/later-version-box.ts';
 import type { BoxRegistry, ClosableBox } from './box-registry.ts';
 import { openOrReset, UnreadableBoxError } from './open-or-reset.ts';
 import { quelmBoxRegistry } from './quelm-box-registry.ts';
@@ -14,28 +15,13 @@ afterEach(async () => {
   directory = undefined;
 });
 
-/** A value of a kind that only a later version of the app knows how to store. */
-class Newer {
-  constructor(readonly text: string) {}
-}
-
 describe('openOrReset on a real store', () => {
   it('empties a box written by a later version, reports it once, and keeps other boxes', async () => {
     directory = await mkdtemp(join(tmpdir(), 'reset-'));
-    const later = new QuelmImpl();
-    later.init(directory, new NodeFileSystem());
-    later.registerAdapter(
-      {
-        typeId: 77,
-        read: (reader) => new Newer(reader.readString()),
-        write: (writer, value: Newer) => writer.writeString(value.text),
-      },
-      ValueKind.ofClass(Newer),
-    );
-    const written = await later.openBox('syarikat_box');
-    await written.put('SRL1', new Newer('a song'));
-    await written.close();
-    const kept = await later.openBox('recentSearches');
+    await writeBoxOfALaterVersion(directory, 'syarikat_box');
+    const earlier = new QuelmImpl();
+    earlier.init(directory, new NodeFileSystem());
+    const kept = await earlier.openBox('recentSearches');
     await kept.put('recentSearches', ['kept']);
     await kept.close();
 
