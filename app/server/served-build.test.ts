@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtFixture, FIXTURE_FILES } from './built-fixture.ts';
-import { sourceMapsDir } from './served-build.ts';
+import { prepareForServing, sourceMapsDir } from './served-build.ts';
 
 let dir: string;
 
@@ -36,6 +36,13 @@ describe('the build prepared for serving', () => {
     expect(
       (await readdir(dir, { recursive: true })).filter((file) => file.includes('.map')),
     ).toEqual([]);
+    expect(await readFile(join(sourceMapsDir(dir), 'assets/index-Ab12_cD3.js.map'), 'utf8')).toBe(
+      FIXTURE_FILES['assets/index-Ab12_cD3.js.map'],
+    );
+  });
+
+  it('keeps the maps it moved when it is prepared again', async () => {
+    await prepareForServing(dir);
     expect(await readFile(join(sourceMapsDir(dir), 'assets/index-Ab12_cD3.js.map'), 'utf8')).toBe(
       FIXTURE_FILES['assets/index-Ab12_cD3.js.map'],
     );

@@ -44,8 +44,9 @@ export const sourceMapsDir = (outDir: string) =>
 /** Moves the build's source maps out of it, then compresses its text files. */
 export async function prepareForServing(outDir: string): Promise<void> {
   const files = await filesIn(outDir);
-  await rm(sourceMapsDir(outDir), { recursive: true, force: true });
   const maps = files.filter((file) => file.endsWith('.map'));
+  // A build's maps replace the last build's; a build prepared again keeps the ones it moved.
+  if (maps.length > 0) await rm(sourceMapsDir(outDir), { recursive: true, force: true });
   for (const map of maps) {
     const target = join(sourceMapsDir(outDir), relative(outDir, map));
     await mkdir(dirname(target), { recursive: true });
