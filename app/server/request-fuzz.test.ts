@@ -5,8 +5,8 @@ import fc from 'fast-check';
 import { rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { builtFixture } from './built-fixture.ts';
-import { rawRequest } from './raw-http-client.ts';
+import { builtFixture } from './test-support/built-fixture.ts';
+import { rawRequest } from './test-support/raw-http-client.ts';
 import { startServer, type AppServer } from './server-process.ts';
 
 const REQUESTS = 3000;

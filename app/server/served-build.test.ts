@@ -3,7 +3,7 @@ import { readdir, readFile, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { builtFixture, FIXTURE_FILES } from './built-fixture.ts';
+import { builtFixture, FIXTURE_FILES } from './test-support/built-fixture.ts';
 import { prepareForServing, sourceMapsDir } from './served-build.ts';
 
 let dir: string;

@@ -3,8 +3,8 @@ import { rm, utimes } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { builtFixture, FIXTURE_FILES, FIXTURE_POLICY } from './built-fixture.ts';
-import { rawRequest } from './raw-http-client.ts';
+import { builtFixture, FIXTURE_FILES, FIXTURE_POLICY } from './test-support/built-fixture.ts';
+import { rawRequest } from './test-support/raw-http-client.ts';
 import { startServer, type AppServer } from './server-process.ts';
 
 let dir: string;

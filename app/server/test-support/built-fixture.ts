@@ -3,8 +3,8 @@
 import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { POLICY_FILE } from './security-headers.ts';
-import { prepareForServing } from './served-build.ts';
+import { POLICY_FILE } from '../security-headers.ts';
+import { prepareForServing } from '../served-build.ts';
 
 export const FIXTURE_POLICY = "default-src 'self'; script-src 'self'";
 
