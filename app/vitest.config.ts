@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-// Unit and component tests: jsdom, beside the code they test. Browser journeys live in e2e/.
+// Unit and component tests: jsdom, beside the code they test (the server's own tests run in Node:
+// see their first line). Browser journeys live in e2e/.
 export default defineConfig({
   plugins: [react()],
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'server/**/*.test.ts'],
     exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,

@@ -24,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, chromiumExecutable, startServer } from '../e2e/harness.ts';
+import { servedBuild } from '../server/served-build.ts';
 import type { KeystrokeTimes } from './search-page/bench-page.tsx';
 
 const CPU_SLOWDOWNS = [4, 1];
@@ -51,7 +52,8 @@ await build({
   base: './',
   configFile: false,
   logLevel: 'warn',
-  plugins: [react()],
+  // Compressed for the app's server as the app is.
+  plugins: [react(), servedBuild()],
   build: { outDir: OUT_DIR, emptyOutDir: true },
 });
 

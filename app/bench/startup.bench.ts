@@ -13,6 +13,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { buildApp, printBudgets } from '../audit/built-app.ts';
 import { chromiumArgs, chromiumExecutable, startServer } from '../e2e/harness.ts';
 import { FIRST_LYRIC, FIRST_SONG_TITLE } from '../e2e/installed-app-steps.ts';
+import { compressFile } from '../server/served-build.ts';
 
 const BUILD_DIR = fileURLToPath(new URL('./dist/startup', import.meta.url));
 const FLOOR_PATH = 'floor/';
@@ -67,7 +68,10 @@ async function writeFloorPage(): Promise<void> {
 </html>
 `;
   await mkdir(join(BUILD_DIR, FLOOR_PATH), { recursive: true });
-  await writeFile(join(BUILD_DIR, FLOOR_PATH, 'index.html'), html);
+  const floor = join(BUILD_DIR, FLOOR_PATH, 'index.html');
+  await writeFile(floor, html);
+  // Served as the app's own pages are: compressed.
+  await compressFile(floor);
 }
 
 declare global {
