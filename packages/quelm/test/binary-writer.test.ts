@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, DateTimeWithoutTZ } from '../src/adapters/date-time.ts';
-import { BinaryWriterImpl } from '../src/binary/binary-writer-impl.ts';
-import { Double } from '../src/binary/double.ts';
-import { TypedList } from '../src/binary/typed-list.ts';
-import { QuelmListImpl } from '../src/object/quelm-list-impl.ts';
-import { QuelmError } from '../src/quelm-error.ts';
+import {
+  BinaryWriterImpl,
+  DateTime,
+  DateTimeWithoutTZ,
+  Double,
+  QuelmError,
+  QuelmListImpl,
+  TypedList,
+} from '../src/internals.ts';
 import { defaultRegistry, encode, hex } from './support/codec.ts';
 
 const oneOpenBox = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, DateTimeWithoutTZ } from '../src/adapters/date-time.ts';
+import { DateTime, DateTimeWithoutTZ } from '../src/internals.ts';
 import { decode, encode, hex } from './support/codec.ts';
 
 describe('DateTime', () => {

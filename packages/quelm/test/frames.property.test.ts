@@ -1,9 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Frame } from '../src/binary/frame.ts';
-import { FrameHelper } from '../src/binary/frame-helper.ts';
-import { Crc32 } from '../src/crypto/crc32.ts';
-import { QuelmError } from '../src/quelm-error.ts';
+import { Crc32, Frame, FrameHelper, QuelmError } from '../src/internals.ts';
 import { frameArb } from './support/arbitraries.ts';
 import { defaultRegistry } from './support/codec.ts';
 import { frameBytes } from './support/frames.ts';

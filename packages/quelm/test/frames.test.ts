@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReaderImpl } from '../src/binary/binary-reader-impl.ts';
-import { BinaryWriterImpl } from '../src/binary/binary-writer-impl.ts';
-import { Double } from '../src/binary/double.ts';
-import { Frame, type QuelmKey } from '../src/binary/frame.ts';
-import { FrameHelper } from '../src/binary/frame-helper.ts';
-import { Crc32 } from '../src/crypto/crc32.ts';
-import { FrameIoHelper } from '../src/io/frame-io-helper.ts';
-import { QuelmError } from '../src/quelm-error.ts';
+import {
+  BinaryReaderImpl,
+  BinaryWriterImpl,
+  Crc32,
+  Double,
+  Frame,
+  FrameHelper,
+  FrameIoHelper,
+  QuelmError,
+  type QuelmKey,
+} from '../src/internals.ts';
 import { defaultRegistry, fromHex, hex } from './support/codec.ts';
 import { frameBytes } from './support/frames.ts';
 import { RecordingSink } from './support/recording-sink.ts';

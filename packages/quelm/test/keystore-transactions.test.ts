@@ -1,8 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Frame } from '../src/binary/frame.ts';
-import { defaultKeyComparator } from '../src/box/key-comparator.ts';
-import { QuelmError } from '../src/quelm-error.ts';
+import { Frame, QuelmError, defaultKeyComparator } from '../src/internals.ts';
 import { contents, observedKeystore, put, remove, settle } from './keystore-helpers.ts';
 
 describe('Keystore.beginTransaction', () => {

@@ -1,8 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { defaultKeyComparator } from '../src/box/key-comparator.ts';
-import { IndexableSkipList } from '../src/util/indexable-skip-list.ts';
-import { SeededRandom } from '../src/util/random-source.ts';
+import { IndexableSkipList, SeededRandom, defaultKeyComparator } from '../src/internals.ts';
 import { ScriptedRandom, skipListViolations } from './skip-list-invariants.ts';
 
 type Key = number | string;

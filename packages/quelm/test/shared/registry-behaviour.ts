@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Frame } from '../../src/binary/frame.ts';
-import { Crc32 } from '../../src/crypto/crc32.ts';
-import { QuelmError } from '../../src/quelm-error.ts';
-import { QuelmImpl } from '../../src/quelm.ts';
+import { Crc32, Frame, QuelmError, QuelmImpl } from '../../src/internals.ts';
 import type { ScratchSource } from './store-behaviour.ts';
 
 const notInitialized = 'You need to initialize Quelm or provide a path to store the box.';

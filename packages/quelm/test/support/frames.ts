@@ -1,5 +1,4 @@
-import { BinaryWriterImpl } from '../../src/binary/binary-writer-impl.ts';
-import type { Frame } from '../../src/binary/frame.ts';
+import { BinaryWriterImpl, type Frame } from '../../src/internals.ts';
 import { defaultRegistry } from './codec.ts';
 
 /** The bytes of the frames written one after another, as a write batch does. */
