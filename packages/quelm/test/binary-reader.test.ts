@@ -96,8 +96,11 @@ describe('BinaryReaderImpl.read', () => {
     expect((value as QuelmListImpl).keys).toEqual([7, 'k']);
   });
 
-  it('copies a byte array out of the input', () => {
-    const input = fromHex('05 02 00 00 00 0A 0B');
+  it.each<[string, (bytes: Uint8Array) => Uint8Array]>([
+    ['a Uint8Array', (bytes) => bytes],
+    ['a Buffer, whose own slice is a view', (bytes) => Buffer.from(bytes)],
+  ])('copies a byte array out of %s', (_, kind) => {
+    const input = kind(fromHex('05 02 00 00 00 0A 0B'));
     const bytes = decode(input) as Uint8Array;
     input[5] = 0;
     expect(bytes).toEqual(Uint8Array.of(10, 11));

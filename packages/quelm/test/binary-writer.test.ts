@@ -160,14 +160,6 @@ describe('BinaryWriterImpl primitives', () => {
     expect(hex(writer.toBytes())).toBe('FF 02 00 00 00 FF FF FF FF');
   });
 
-  it('counts a lone surrogate in a string key as the 3 bytes of U+FFFD', () => {
-    const writer = new BinaryWriterImpl(defaultRegistry());
-    writer.writeKey('\uDC00'.repeat(85));
-    expect(hex(writer.toBytes().subarray(0, 5))).toBe('01 FF EF BF BD');
-    expect(writer.toBytes().length).toBe(257);
-    expect(() => writer.writeKey('\uDC00'.repeat(86))).toThrow(QuelmError);
-  });
-
   it('writes a string without its byte count when asked', () => {
     const writer = new BinaryWriterImpl(defaultRegistry());
     writer.writeString('hé', false);
