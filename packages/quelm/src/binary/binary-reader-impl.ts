@@ -247,7 +247,8 @@ export class BinaryReaderImpl implements BinaryReader {
   /**
    * Where the first frame from the read position on that is incomplete or fails its checksum
    * starts, or the end of the input when every frame is whole. Checking every frame in one pass
-   * before decoding any keeps the checksum's tables in the processor's nearest cache.
+   * before decoding any keeps the checksum's tables in the processor's nearest cache: a fast path
+   * for the reopen budget.
    */
   checkedFramesEnd(): number {
     let at = this.position;

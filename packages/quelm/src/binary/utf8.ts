@@ -1,7 +1,10 @@
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-/** Strings up to this many UTF-16 code units are encoded and decoded by hand when ASCII. */
+/**
+ * Strings up to this many UTF-16 code units are encoded and decoded by hand when ASCII: a fast
+ * path for the put and reopen budgets, where most strings are short field names and ids.
+ */
 const shortStringLength = 32;
 
 /** Strings as engines since 2023 have them; the store's type library predates the method. */

@@ -91,7 +91,8 @@ export class Keystore implements FrameSink {
 
   /**
    * Runs `readAll`, which inserts the frames of the box file; an empty keystore puts their keys
-   * in order once they are all in, which is cheaper than ordering them frame by frame.
+   * in order once they are all in, which is cheaper than ordering them frame by frame (the reopen
+   * budget).
    */
   load(readAll: () => void): void {
     this.keyList.batch(readAll);
