@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { SNAPSHOT_PATH } from './src/catalogue/snapshot-catalogue.ts';
 import { firebaseSettingsFrom } from './src/firebase/firebase-settings.ts';
@@ -97,6 +97,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, APP_DIR, 'VITE_');
   return {
     plugins: [react(), installableApp, preloadEmbeddedCatalogue(env), servedPolicy(env)],
+    // The store's sources, not its build: the workspace needs no build step of its own.
+    resolve: { conditions: ['source', ...defaultClientConditions] },
     build: {
       target: 'es2022',
       sourcemap: true,
