@@ -9,9 +9,9 @@ export const maxIntegerKey = 0xffffffff;
 export const maxStringKeyBytes = 255;
 
 /**
- * Refuses a key that cannot be stored: none, neither an integer nor a string, an integer outside
- * 0 to 4294967295, a string with a lone surrogate or of more than 255 UTF-8 bytes. Gives the number of UTF-8 bytes of a
- * string key, and 0 for an integer key.
+ * Refuses a key that cannot be stored (BAD_KEY): none, neither an integer nor a string, an integer
+ * outside 0 to 4294967295, a string with a lone surrogate or of more than 255 UTF-8 bytes. Gives
+ * the number of UTF-8 bytes of a string key, and 0 for an integer key.
  */
 export function checkKey(key: unknown): number {
   if (typeof key === 'string') {
