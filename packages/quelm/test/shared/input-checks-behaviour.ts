@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type QuelmErrorCode, type QuelmKey, QuelmError } from '../../src/internals.ts';
+import { DateTime, type QuelmErrorCode, type QuelmKey, QuelmError } from '../../src/internals.ts';
 import { fromHex } from '../support/codec.ts';
 import { frameAround } from '../support/frames.ts';
 import { entriesOf } from './box-scratch.ts';
@@ -37,6 +37,7 @@ const refused: [string, QuelmKey, unknown, QuelmErrorCode][] = [
   ['a list that holds itself', 'k', selfHoldingList, 'BAD_VALUE'],
   ['a map that holds itself', 'k', selfHoldingMap, 'BAD_VALUE'],
   ['a value of a type without adapter', 'k', Symbol('no adapter'), 'BAD_VALUE'],
+  ['a value its adapter refuses: a 300-digit integer', 'k', [10n ** 299n], 'BAD_VALUE'],
 ];
 
 const kept: [string, QuelmKey, unknown][] = [
@@ -48,6 +49,11 @@ const kept: [string, QuelmKey, unknown][] = [
       ['a', shared],
       ['b', [shared]],
     ]),
+  ],
+  [
+    'big integers and date-times',
+    'adapted',
+    [-(10n ** 253n), DateTime.fromMillisecondsSinceEpoch(1_798_000_000_000, { isUtc: true })],
   ],
   ['surrogate pairs in key and value', 'song 🎵', ['🎶', new Map([['𝄞', '\uFFFD']])]],
 ];
