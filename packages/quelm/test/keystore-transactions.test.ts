@@ -159,6 +159,17 @@ describe('Keystore.commitTransaction and cancelTransaction', () => {
     expect(contents(keystore)).toEqual(expected);
   });
 
+  it('keeps a key removed by a newer batch when an older removal of it fails, until that fails too', () => {
+    const { keystore } = observedKeystore();
+    keystore.insert(put('a', 0), false);
+    keystore.beginTransaction([remove('a')]);
+    keystore.beginTransaction([remove('a'), put(0, 0)]);
+    keystore.cancelTransaction();
+    expect(contents(keystore)).toEqual([[0, 0]]);
+    keystore.cancelTransaction();
+    expect(contents(keystore)).toEqual([['a', 0]]);
+  });
+
   it('drops a key that a batch created and then removed again', async () => {
     const { keystore, events } = observedKeystore();
     keystore.beginTransaction([put('k', 'B'), remove('k')]);
