@@ -204,7 +204,9 @@ describe('BinaryReaderImpl failures', () => {
 
   it('fails on a millisecond count outside the date-time range', () => {
     expect(() => decode(fromHex('12 00 00 00 00 00 00 F0 7F 00'))).toThrow(RangeError);
-    expect(() => decode(fromHex('10 00 00 00 00 00 00 50 43'))).toThrow(RangeError);
+    expect(() => decode(fromHex('10 00 00 00 00 00 00 50 43'))).toThrow(
+      expect.objectContaining({ code: 'BAD_VALUE', message: expect.stringMatching(/^Date-time/) }),
+    );
   });
 
   it.each([

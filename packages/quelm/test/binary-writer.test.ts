@@ -160,6 +160,15 @@ describe('BinaryWriterImpl primitives', () => {
     expect(hex(writer.toBytes())).toBe('FF 02 00 00 00 FF FF FF FF');
   });
 
+  it.each<[string, () => unknown]>([
+    ['integers holding 1.5', () => TypedList.ints([1, 1.5])],
+    ['floating-point numbers holding a string', () => TypedList.doubles(['1' as never])],
+    ['booleans holding 0', () => TypedList.bools([0 as never])],
+    ['strings holding undefined', () => TypedList.strings([undefined as never])],
+  ])('refuses a typed list of %s as BAD_VALUE', (_, make) => {
+    expect(make).toThrow(expect.objectContaining({ name: 'QuelmError', code: 'BAD_VALUE' }));
+  });
+
   it('writes a string without its byte count when asked', () => {
     const writer = new BinaryWriterImpl(defaultRegistry());
     writer.writeString('hé', false);
