@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { servedBuild } from './server/served-build.ts';
 import { SNAPSHOT_PATH } from './src/features/catalogue/snapshot-catalogue.ts';
@@ -104,6 +104,8 @@ export default defineConfig(({ mode }) => {
       servedPolicy(env),
       servedBuild(),
     ],
+    // The store's sources, not its build: the workspace needs no build step of its own.
+    resolve: { conditions: ['source', ...defaultClientConditions] },
     build: {
       target: 'es2022',
       // Written for reading crash reports' stacks, unreferenced, and moved out of what is served.

@@ -1,7 +1,7 @@
 // Runs the synchronisation benchmark page in Chromium, served by Vite, driven by playwright-core.
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import { defaultClientConditions, createServer } from 'vite';
 import type { SongRecord } from '../src/models/song-record.ts';
 import type { PageResults } from './browser/sync-page.ts';
 
@@ -14,6 +14,8 @@ export async function runInChromium(
   const server = await createServer({
     root: appRoot,
     configFile: false,
+    // The store's sources, as the app builds them.
+    resolve: { conditions: ['source', ...defaultClientConditions] },
     logLevel: 'error',
     // Other work in the tree must not reload the page mid-run: no watching, no hot reload, and
     // no discovery of dependencies to optimise (which reloads the page once they are ready).

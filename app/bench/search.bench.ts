@@ -22,7 +22,7 @@ import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { defaultClientConditions, build } from 'vite';
 import { chromiumArgs, chromiumExecutable, startServer } from '../e2e/harness.ts';
 import { servedBuild } from '../server/served-build.ts';
 import type { KeystrokeTimes } from './search-page/bench-page.tsx';
@@ -51,6 +51,8 @@ await build({
   root: PAGE_DIR,
   base: './',
   configFile: false,
+  // The store's sources, as the app builds them.
+  resolve: { conditions: ['source', ...defaultClientConditions] },
   logLevel: 'warn',
   // Compressed for the app's server as the app is.
   plugins: [react(), servedBuild()],

@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import { servedBuild } from '../../server/served-build.ts';
 
 // Builds the drawer's bench page (this folder) into bench/dist/drawer/, compressed for the app's
@@ -8,6 +8,8 @@ import { servedBuild } from '../../server/served-build.ts';
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
+  // The store's sources, as the app builds them.
+  resolve: { conditions: ['source', ...defaultClientConditions] },
   plugins: [react(), servedBuild()],
   logLevel: 'warn',
   build: {

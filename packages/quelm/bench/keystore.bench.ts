@@ -8,12 +8,15 @@
 import { PerformanceObserver, performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { Frame, type QuelmKey } from '../src/binary/frame.ts';
-import { ChangeNotifier } from '../src/box/change-notifier.ts';
-import { defaultKeyComparator } from '../src/box/key-comparator.ts';
-import { Keystore } from '../src/box/keystore.ts';
-import { IndexableSkipList } from '../src/util/indexable-skip-list.ts';
-import { SeededRandom } from '../src/util/random-source.ts';
+import {
+  ChangeNotifier,
+  Frame,
+  IndexableSkipList,
+  Keystore,
+  type QuelmKey,
+  SeededRandom,
+  defaultKeyComparator,
+} from '../src/internals.ts';
 
 const COUNT = 100_000;
 const WARM_UP_ROUNDS = 1;

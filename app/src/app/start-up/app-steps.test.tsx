@@ -1,7 +1,8 @@
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NodeFileSystem, Quelm } from 'quelm/node';
+import { Quelm } from 'quelm/browser';
+import { NodeFileSystem } from 'quelm/node';
 import { act } from 'react';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { SinkEvent } from '../../lib/telemetry/local-sink.ts';

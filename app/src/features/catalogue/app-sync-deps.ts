@@ -1,4 +1,4 @@
-import { Quelm } from 'quelm';
+import { Quelm } from 'quelm/browser';
 import { sharedCloudCatalogue } from './create-cloud-catalogue.ts';
 import type { SyncDeps } from './sync-deps.ts';
 

@@ -1,4 +1,4 @@
-import { Quelm } from 'quelm';
+import { Quelm } from 'quelm/browser';
 import { lazy, Suspense } from 'react';
 import type { Navigator, RouteSpec } from '../../lib/navigation/navigator.tsx';
 import { RECENT_SEARCHES_BOX, type OpenRecentSearchesBox } from './recent-searches-store.ts';

@@ -6,7 +6,7 @@
 // transaction with the browser's default durability, awaited until it completes.
 import { createStore, entries, get, set } from 'idb-keyval';
 import { OpfsFileSystem } from '../../src/fs/opfs-file-system.ts';
-import { QuelmImpl } from '../../src/quelm.ts';
+import { QuelmImpl } from '../../src/internals.ts';
 import type { Song } from '../support/workload.ts';
 
 export interface PageTimings {
