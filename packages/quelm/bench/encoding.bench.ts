@@ -1,6 +1,6 @@
 // Value encoding on 1,000 song-like records, against JSON (stringify + TextEncoder, TextDecoder +
 // parse) and msgpackr as a peer binary encoder; and the JS CRC-32 against Node's native one.
-import { Packr } from 'msgpackr';
+import { Packr } from './peers/node.ts';
 import { crc32 } from 'node:zlib';
 import {
   BinaryReaderImpl,
