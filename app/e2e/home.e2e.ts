@@ -41,7 +41,7 @@ describe('the home page', () => {
     expect(await page.getByRole('img', { name: 'Serat Lelangen' }).isVisible()).toBe(true);
     await settledScreenshot(page, 'home-loading');
 
-    await held.release();
+    held.release();
     await expectSong(page, 'SRL 1. Amazing Grace');
     expect(await loadingIndicator(page).count()).toBe(0);
     await menuButton(page).waitFor();

@@ -15,6 +15,7 @@ function sinkEvents(): readonly SinkEvent[] {
 }
 
 function rejection(reason: unknown) {
+  // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- reasons of any kind
   const promise = Promise.reject(reason);
   promise.catch(() => {});
   return new PromiseRejectionEvent('unhandledrejection', { promise, reason, cancelable: true });
@@ -87,11 +88,7 @@ describe('the app, started on the embedded default', async () => {
     const reports = sinkEvents()
       .slice(before)
       .filter((event) => event.type === 'crash-report');
-    expect(reports).toEqual([
-      expect.objectContaining({
-        report: expect.objectContaining({ fatal: true, name: 'Error' }),
-      }),
-    ]);
+    expect(reports).toMatchObject([{ report: { fatal: true, name: 'Error' } }]);
     expect(container.querySelectorAll('[data-error-display]')).toHaveLength(1);
     expect(container.querySelector('[data-route="/"]')).not.toBeNull();
   });

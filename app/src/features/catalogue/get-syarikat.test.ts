@@ -33,7 +33,7 @@ const CLOUD_SONGS = [song(1, 1), song(1, 2), song(2, 1), song(2, 3)];
 /** What a filled box held before: SRL5 has since been deleted in the cloud. */
 const BOX_SONGS = [song(1, 1, { nama: 'Old title' }), song(1, 5), song(2, 1)];
 
-function filled({ without = [] as string[], entries = {} as Record<string, unknown> } = {}) {
+function filled({ without = [] as string[], entries = {} } = {}) {
   const all: Record<string, unknown> = {
     lastUpdatedTimestamp: OLD,
     ...keyed(BOX_SONGS),
