@@ -9,6 +9,8 @@ import type { Analytics } from '../../lib/telemetry/analytics.ts';
 import { prepareRatingPrompt } from '../../features/rating-prompt/prepare-rating-prompt.ts';
 import type { HomePageServices } from './home-page-services.ts';
 import { PublicHomePage } from './public-home-page.tsx';
+import { PreferenceStore } from '../../lib/preferences/preferences.ts';
+import { WithServices } from '../../testing/test-services.tsx';
 
 const song = (type: number, id: number, nama = `Song ${type}-${id}`): SongRecord => ({
   id,
@@ -101,11 +103,13 @@ function renderHome({
     render: () => <PublicHomePage analytics={analytics} services={fakes.services} />,
   };
   const view = render(
-    <SharedDataProvider model={model}>
-      <LocalizationsProvider languages={languages}>
-        <NavigatorHost home={home} observers={[]} />
-      </LocalizationsProvider>
-    </SharedDataProvider>,
+    <WithServices>
+      <SharedDataProvider model={model}>
+        <LocalizationsProvider languages={languages}>
+          <NavigatorHost home={home} observers={[]} />
+        </LocalizationsProvider>
+      </SharedDataProvider>
+    </WithServices>,
     { reactStrictMode: strict, onCaughtError },
   );
   return { ...fakes, model, views, unmount: view.unmount };
@@ -357,6 +361,7 @@ describe('PublicHomePage rating prompt', () => {
       prepareRatingPrompt: (start) =>
         prepareRatingPrompt({
           ...start,
+          preferences: () => new PreferenceStore(),
           clock: () => FIRST_START + day * DAY,
           inAppReview: { isAvailable: async () => false, requestReview: async () => {} },
         }),

@@ -1,17 +1,19 @@
 import type { Root } from 'react-dom/client';
+import type { AppServices } from '../../lib/services/app-services.ts';
+import { ServicesProvider } from '../../lib/services/services-context.tsx';
 import { MyApp } from '../my-app.tsx';
 import { ErrorBoundary } from '../../lib/telemetry/error-boundary.tsx';
 import { FaultProbe } from '../../lib/telemetry/fault-probe.tsx';
 import { SharedDataProvider } from '../../models/shared-data-provider.tsx';
 
 /**
- * Renders the app frame beneath the holder of the one SharedDataModel. The first render runs in
+ * Renders the app frame beneath the run's services and the holder of the one SharedDataModel. The first render runs in
  * one go: nothing is on screen yet that input could reach, and yielding to the browser between
  * components made the first frame later.
  */
-export function renderRoot(root: Root): void {
+export function renderRoot(root: Root, services: AppServices): void {
   root.render(
-    <>
+    <ServicesProvider services={services}>
       <ErrorBoundary>
         <SharedDataProvider>
           <MyApp />
@@ -20,6 +22,6 @@ export function renderRoot(root: Root): void {
       <ErrorBoundary>
         <FaultProbe />
       </ErrorBoundary>
-    </>,
+    </ServicesProvider>,
   );
 }

@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SharedDataModel } from '../../models/shared-data-model.ts';
 import { compareSongs, recordKey, type SongRecord } from '../../models/song-record.ts';
 import type { CatalogueBox } from './catalogue-box.ts';
-import { MissingFieldError, NO_SERVER_ANSWER, type CloudCatalogue } from './cloud-catalogue.ts';
+import {
+  MissingFieldError,
+  NO_SERVER_ANSWER,
+  type CloudCatalogue,
+} from '../../models/cloud-catalogue.ts';
 import { getSyarikat } from './get-syarikat.ts';
 import { withServerDeadline } from './server-deadline.ts';
 import { tempStore, type TempStore } from '../../testing/temp-store.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NO_SERVER_ANSWER, type CatalogueQueryResult } from './cloud-catalogue.ts';
+import { NO_SERVER_ANSWER, type CatalogueQueryResult } from '../../models/cloud-catalogue.ts';
 import { SERVER_DEADLINE_MS, withServerDeadline } from './server-deadline.ts';
 import { FakeCloud } from '../../testing/catalogue-doubles.ts';
 

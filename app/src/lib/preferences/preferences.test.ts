@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PreferenceStore, preferences } from './preferences.ts';
+import { PreferenceStore } from './preferences.ts';
 
 describe('PreferenceStore', () => {
   beforeEach(() => localStorage.clear());
@@ -109,13 +109,5 @@ describe('PreferenceStore', () => {
     await store.setInt('launches', 3);
     expect(await store.getDouble('fontSize')).toBe(21);
     expect(await store.getInt('launches')).toBe(3);
-  });
-});
-
-describe('preferences', () => {
-  it('gives the same store every time, over the window storage', async () => {
-    expect(preferences()).toBe(preferences());
-    await preferences().setString('shared', 'yes');
-    expect(await new PreferenceStore(window.localStorage).getString('shared')).toBe('yes');
   });
 });

@@ -76,10 +76,3 @@ export class PreferenceStore {
     this.storage.removeItem(key);
   }
 }
-
-let shared: PreferenceStore | undefined;
-
-/** The app's one preference store, over the window's localStorage. */
-export function preferences(): PreferenceStore {
-  return (shared ??= new PreferenceStore());
-}
