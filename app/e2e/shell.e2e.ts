@@ -118,7 +118,7 @@ describe('errors in a running app', () => {
   it('reports an error while rendering once, as fatal, and the app goes on working', async () => {
     const { page, setLanguages, close } = await pageWithSwitchableLanguages();
     const before = (await crashReports(page)).length;
-    await page.evaluate(() => window.__seratDiagnostics!.renderFault());
+    await page.evaluate(() => window.__seratDiagnostics!.renderFault!());
     await page.locator('[data-error-display]').waitFor({ state: 'attached' });
     const reports = (await crashReports(page)).slice(before);
     expect(reports).toHaveLength(1);

@@ -84,7 +84,7 @@ describe('the app, started on the embedded default', async () => {
   it('reports an error while rendering once, as fatal, in place of the part that failed', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const before = sinkEvents().length;
-    act(() => window.__seratDiagnostics!.renderFault());
+    act(() => window.__seratDiagnostics!.renderFault!());
     const reports = sinkEvents()
       .slice(before)
       .filter((event) => event.type === 'crash-report');

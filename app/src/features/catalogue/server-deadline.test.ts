@@ -23,6 +23,16 @@ describe('withServerDeadline', () => {
     expect(cloud.queryCollection).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('by default, with the browser online %s, asks the cloud %i times', async (onLine, asked) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
+    const { cloud } = controllable();
+    void withServerDeadline(cloud).queryCollection('last_update');
+    expect(cloud.queryCollection).toHaveBeenCalledTimes(asked);
+  });
+
   it('passes on an answer or a failure that comes before the deadline', async () => {
     const answer = { docs: [], fromServer: true };
     const { cloud, settle } = controllable();

@@ -19,6 +19,7 @@ export interface ServerDeadlineOptions {
   isOffline?: () => boolean;
 }
 
+// Node, where the Firestore catalogue is also run, may have no navigator.
 const browserIsOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 /**

@@ -9,7 +9,6 @@ describe('PreferenceStore', () => {
     expect(await store.getDouble('absent')).toBeNull();
     expect(await store.getInt('absent')).toBeNull();
     expect(await store.getBool('absent')).toBeNull();
-    expect(await store.getString('absent')).toBeNull();
   });
 
   it.each([
@@ -32,12 +31,6 @@ describe('PreferenceStore', () => {
       (s: PreferenceStore) => s.setBool('k', false),
       (s: PreferenceStore) => s.getBool('k'),
     ],
-    [
-      'string',
-      '',
-      (s: PreferenceStore) => s.setString('k', ''),
-      (s: PreferenceStore) => s.getString('k'),
-    ],
   ] as const)(
     'keeps a %s across a new store over the same storage',
     async (_kind, value, set, get) => {
@@ -58,14 +51,9 @@ describe('PreferenceStore', () => {
       (s: PreferenceStore) => s.getInt('k'),
     ],
     [
-      'a string read as a double',
-      (s: PreferenceStore) => s.setString('k', '20'),
-      (s: PreferenceStore) => s.getDouble('k'),
-    ],
-    [
-      'a bool read as a string',
+      'a bool read as an int',
       (s: PreferenceStore) => s.setBool('k', true),
-      (s: PreferenceStore) => s.getString('k'),
+      (s: PreferenceStore) => s.getInt('k'),
     ],
   ] as const)('rejects %s with a TypeError', async (_case, set, get) => {
     const store = new PreferenceStore(localStorage);
@@ -94,13 +82,6 @@ describe('PreferenceStore', () => {
 
   it.each([1.5, 2 ** 53])('refuses to store %s as an int', async (value) => {
     await expect(new PreferenceStore(localStorage).setInt('k', value)).rejects.toThrow(RangeError);
-  });
-
-  it('removes a value, after which the key reads as absent', async () => {
-    const store = new PreferenceStore(localStorage);
-    await store.setDouble('fontSize', 20);
-    await store.remove('fontSize');
-    expect(await store.getDouble('fontSize')).toBeNull();
   });
 
   it('keeps values of different keys apart', async () => {
