@@ -14,7 +14,7 @@ import {
   setFrameworkErrorHandler,
 } from '../../lib/telemetry/framework-error-hook.ts';
 import { installMainContextErrorListener } from '../../lib/telemetry/main-context-error-listener.ts';
-import { analyticsFor, crashReporterFor } from '../services/service-factory.ts';
+import { analyticsFor, crashReporterFor, localSinkOnce } from '../services/service-factory.ts';
 import { requestPortrait } from './portrait-lock.ts';
 import { renderRoot } from './render-root.tsx';
 import type { StartUpSteps } from './start-up.ts';
@@ -28,6 +28,7 @@ export function appSteps(container: HTMLElement): StartUpSteps {
   let backend: Backend | undefined;
   let reporting: CrashReporting | undefined;
   let analytics: Analytics | undefined;
+  const localSink = localSinkOnce();
   const initialised = <T>(service: T | undefined, name: string): T => {
     if (service === undefined) throw new Error(`${name} was used before start-up made it`);
     return service;
@@ -44,7 +45,7 @@ export function appSteps(container: HTMLElement): StartUpSteps {
     },
     installFrameworkErrorHook() {
       const { reportFrameworkError } = (reporting = crashReporting(
-        crashReporterFor(initialised(backend, 'The cloud backend')),
+        crashReporterFor(initialised(backend, 'The cloud backend'), localSink),
       ));
       setFrameworkErrorHandler((details) => {
         reportFrameworkError(details).catch((failure: unknown) =>
@@ -64,7 +65,7 @@ export function appSteps(container: HTMLElement): StartUpSteps {
       );
     },
     enableAnalytics() {
-      analytics = analyticsFor(initialised(backend, 'The cloud backend'));
+      analytics = analyticsFor(initialised(backend, 'The cloud backend'), localSink);
       setAnalytics(analytics);
       return analytics.enableCollection(true);
     },
