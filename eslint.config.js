@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const TYPE_CHECKED = ['app/**/*.{ts,tsx}'];
+const NOT_TYPE_CHECKED = ['app/bench/**', 'app/audit/**'];
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/coverage/**', '**/dev-dist/**'] },
   js.configs.recommended,
@@ -14,6 +17,27 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+    },
+  },
+  // Type-aware rules for the app; its benchmarks and audit keep the plain set.
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({
+    ...config,
+    files: TYPE_CHECKED,
+    ignores: NOT_TYPE_CHECKED,
+  })),
+  {
+    files: TYPE_CHECKED,
+    ignores: NOT_TYPE_CHECKED,
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // Props and ports are declared as methods and handed on as plain functions; none of them
+      // reads `this`.
+      '@typescript-eslint/unbound-method': 'off',
+      // An async function without await still turns a throw into a rejection, which the
+      // asynchronous interfaces it implements promise.
+      '@typescript-eslint/require-await': 'off',
     },
   },
   {

@@ -15,6 +15,8 @@ export default defineConfig({
     exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // The components are tested as the journeys' build has them, with the fault probe.
+    env: { VITE_FAULT_PROBE: '1' },
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import type { SinkEvent } from '../src/lib/telemetry/local-sink.ts';
 
@@ -45,6 +45,21 @@ export function appUrl(): string {
 /** The run's browser. */
 export function connectBrowser(): Promise<Browser> {
   return chromium.connect(inject('browserEndpoint'));
+}
+
+/** Connects to the run's browser before the file's journeys and lets go of it after them. */
+export function browserOfFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await connectBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is used before the journeys start');
+    return browser;
+  };
 }
 
 export interface PhonePageOptions {

@@ -7,7 +7,7 @@ import { AnalyticsRouteObserver } from './navigation/analytics-route-observer.ts
 import { HOME_ROUTE_NAME } from './navigation/home-route.ts';
 import { NavigatorHost } from '../lib/navigation/navigator.tsx';
 import { PublicHomePage } from './home/public-home-page.tsx';
-import { getAnalytics } from '../lib/telemetry/analytics.ts';
+import { useServices } from '../lib/services/services-context.tsx';
 import { appTheme } from '../lib/theme/app-theme.ts';
 
 /** The app's title, shown by the platform's task switcher. */
@@ -18,7 +18,7 @@ export const APP_TITLE = BOOK_NAMES[0];
  * views, and the home route.
  */
 export function MyApp() {
-  const analytics = getAnalytics();
+  const { analytics } = useServices();
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);

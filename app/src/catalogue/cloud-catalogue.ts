@@ -1,2 +1,2 @@
 // The catalogue tool reads the catalogue's format here until it has a package of its own.
-export * from '../features/catalogue/cloud-catalogue.ts';
+export * from '../models/cloud-catalogue.ts';

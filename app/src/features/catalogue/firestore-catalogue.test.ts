@@ -9,7 +9,11 @@ import {
   CATALOGUE_ORDER,
   CONTROL_COLLECTION,
 } from './catalogue-collections.ts';
-import { MissingFieldError, NO_SERVER_ANSWER, type CloudCatalogue } from './cloud-catalogue.ts';
+import {
+  MissingFieldError,
+  NO_SERVER_ANSWER,
+  type CloudCatalogue,
+} from '../../models/cloud-catalogue.ts';
 import { createCloudCatalogue } from './create-cloud-catalogue.ts';
 import { createFirestoreCatalogue } from './firestore-catalogue.ts';
 

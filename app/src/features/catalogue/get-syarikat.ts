@@ -12,7 +12,6 @@ import {
   CATALOGUE_ORDER,
   CONTROL_COLLECTION,
 } from './catalogue-collections.ts';
-import { appSyncDeps } from './app-sync-deps.ts';
 import { exclusivePerBox } from './exclusive-per-box.ts';
 import type { SyncDeps } from './sync-deps.ts';
 
@@ -40,7 +39,7 @@ async function replaceCatalogue(box: CatalogueBox, records: readonly SongRecord[
  */
 export async function getSyarikat(
   model: SharedDataModel,
-  { cloud, openBox, drawPercent, now = Date.now }: SyncDeps = appSyncDeps,
+  { cloud, openBox, drawPercent, now = Date.now }: SyncDeps,
 ): Promise<readonly SongRecord[]> {
   // The box opens while the control document is fetched.
   const queryControl = async () => {

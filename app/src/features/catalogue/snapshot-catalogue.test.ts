@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { SharedDataModel } from '../../models/shared-data-model.ts';
 import { recordKey } from '../../models/song-record.ts';
-import { NO_SERVER_ANSWER } from './cloud-catalogue.ts';
+import { NO_SERVER_ANSWER } from '../../models/cloud-catalogue.ts';
 import { getSyarikat } from './get-syarikat.ts';
 import { SnapshotCatalogue, SnapshotFetchError } from './snapshot-catalogue.ts';
 import { encodeSnapshot, type SnapshotDocument } from './snapshot-format.ts';

@@ -3,7 +3,7 @@ import {
   NO_SERVER_ANSWER,
   type CatalogueQueryResult,
   type CloudCatalogue,
-} from './cloud-catalogue.ts';
+} from '../../models/cloud-catalogue.ts';
 import { byDocumentId, orderedBy } from './firestore-order.ts';
 import {
   decodeSnapshot,

@@ -1,0 +1,19 @@
+import type { Box } from 'quelm';
+import type { CloudCatalogue } from '../../models/cloud-catalogue.ts';
+import type { Backend } from '../firebase/backend.ts';
+import type { PreferenceStore } from '../preferences/preferences.ts';
+import type { Analytics } from '../telemetry/analytics.ts';
+import type { CrashReporting } from '../telemetry/crash-reporting.ts';
+
+/** The services of one run of the app, built by start-up and handed down through one context. */
+export interface AppServices {
+  analytics: Analytics;
+  crashReporting: CrashReporting;
+  /** The cloud backend that start-up initialised. */
+  backend: Backend;
+  /** The catalogue of the run, made on first use (Firestore loads only then). */
+  cloudCatalogue(): Promise<CloudCatalogue>;
+  preferences: PreferenceStore;
+  /** Opens a box of the store registry that start-up initialised. */
+  openBox(name: string): Promise<Box>;
+}
