@@ -1,2 +1,0 @@
-// The catalogue tool reads the catalogue's format here until it has a package of its own.
-export * from '../features/catalogue/catalogue-collections.ts';
