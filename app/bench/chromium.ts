@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core';
 import { defaultClientConditions, createServer } from 'vite';
 import type { SongRecord } from '../src/models/song-record.ts';
 import type { PageResults } from './browser/sync-page.ts';
+import { requireChromium } from '../../scripts/find-chromium.mjs';
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -24,7 +25,7 @@ export async function runInChromium(
   });
   await server.listen();
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: requireChromium(),
     headless: true,
     args: ['--disable-background-networking'],
   });

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { findChromium } from '../../scripts/find-chromium.mjs';
+export { requireChromium as chromiumExecutable } from '../../scripts/find-chromium.mjs';
 import type { SinkEvent } from '../src/lib/telemetry/local-sink.ts';
 
 export { startServer, type AppServer } from '../server/server-process.ts';
@@ -19,17 +19,6 @@ declare module 'vitest' {
     /** Where the run's browser listens; journeys connect to it. */
     browserEndpoint: string;
   }
-}
-
-export function chromiumExecutable(): string {
-  const executable = findChromium();
-  if (!executable) {
-    throw new Error(
-      'Chromium was not found. Install it with `sudo apt-get install chromium` (Debian), ' +
-        'or set CHROMIUM_PATH to the browser executable.',
-    );
-  }
-  return executable;
 }
 
 /** Sandboxing needs an unprivileged user; as root the browser runs without it. */

@@ -26,7 +26,7 @@ export function startServer(dir: string = DIST_DIR): Promise<AppServer> {
     const fail = (why: string) => reject(new Error(`The app server did not start: ${why}`));
     child.once('error', (error) => fail(error.message));
     child.once('exit', (code) => fail(`it exited with ${code}. ${output}`));
-    child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
       output += chunk;
       const url = /http:\/\/127\.0\.0\.1:\d+\//.exec(output)?.[0];
       if (url && child.pid !== undefined) {
