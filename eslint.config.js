@@ -3,8 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const TYPE_CHECKED = ['app/**/*.{ts,tsx}'];
-const NOT_TYPE_CHECKED = ['app/bench/**', 'app/audit/**'];
+const TYPE_CHECKED = ['app/**/*.{ts,tsx}', 'tools/**/*.ts', 'packages/song-catalogue/**/*.ts'];
+const NOT_TYPE_CHECKED = [];
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/coverage/**', '**/dev-dist/**'] },
@@ -19,7 +19,7 @@ export default tseslint.config(
       ],
     },
   },
-  // Type-aware rules for the app; its benchmarks and audit keep the plain set.
+  // Type-aware rules for the app, the catalogue format and the maintainers' tool.
   ...tseslint.configs.recommendedTypeChecked.map((config) => ({
     ...config,
     files: TYPE_CHECKED,
@@ -38,6 +38,17 @@ export default tseslint.config(
       // An async function without await still turns a throw into a rejection, which the
       // asynchronous interfaces it implements promise.
       '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // The format's tests are typed with Node, its sources without.
+    files: ['packages/song-catalogue/test/**'],
+    languageOptions: {
+      parserOptions: {
+        projectService: false,
+        project: './packages/song-catalogue/tsconfig.test.json',
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
   },
   {

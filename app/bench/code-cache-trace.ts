@@ -57,7 +57,7 @@ async function traced(cdp: CDPSession, task: () => Promise<void>): Promise<Trace
 
 const scriptUrl = (event: TraceEvent) =>
   (event.args?.data?.url as string | undefined) ??
-  (event.args?.fileName as string | undefined) ??
+  event.args?.fileName ??
   (event.args?.data?.fileName as string | undefined);
 
 /** The compile and cache events of the app's own scripts, by script. */

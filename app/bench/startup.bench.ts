@@ -43,11 +43,15 @@ const JS_LIMIT_KB = 170;
 
 /** The first song of the sample catalogue, as the app shows it first. */
 async function firstSong(): Promise<{ title: string; lyric: string }> {
-  const snapshot = JSON.parse(await readFile(join(BUILD_DIR, 'catalogue/snapshot.json'), 'utf8'));
+  type Fields = { id: number; nama: string; lyric: string; type: number };
+  const snapshot = JSON.parse(
+    await readFile(join(BUILD_DIR, 'catalogue/snapshot.json'), 'utf8'),
+  ) as {
+    collections: { list_lagu: { fields: Fields }[] };
+  };
   const song = snapshot.collections.list_lagu.find(
-    (document: { fields: { type: number; id: number } }) =>
-      document.fields.type === 1 && document.fields.id === 1,
-  ).fields as { id: number; nama: string; lyric: string };
+    (document) => document.fields.type === 1 && document.fields.id === 1,
+  )!.fields;
   return { title: `SRL ${song.id}. ${song.nama}`, lyric: song.lyric };
 }
 
