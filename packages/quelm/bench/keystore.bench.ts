@@ -246,9 +246,7 @@ for (const kind of ['integer', 'string'] as const) {
     `lookup, skip list / Map.get:       ${ratio(skip.lookup / map.lookup)} (target <= 3x)`,
   );
   console.log(`lookup, keystore.get / Map.get:    ${ratio(keystore.lookup / map.lookup)}`);
-  console.log(
-    `insert, sorted array / skip list:  ${ratio(sorted.insert / skip.insert)} (target >= 5x)`,
-  );
+  console.log(`insert, sorted array / skip list:  ${ratio(sorted.insert / skip.insert)}`);
   console.log(`delete, sorted array / skip list:  ${ratio(sorted.delete / skip.delete)}`);
 
   const allocation = await lookupAllocation(keys, frames);
