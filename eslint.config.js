@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const TYPE_CHECKED = ['app/**/*.{ts,tsx}', 'tools/**/*.ts', 'packages/song-catalogue/**/*.ts'];
+const NOT_TYPE_CHECKED = [];
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/coverage/**', '**/dev-dist/**'] },
   js.configs.recommended,
@@ -14,6 +17,38 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+    },
+  },
+  // Type-aware rules for the app, the catalogue format and the maintainers' tool.
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({
+    ...config,
+    files: TYPE_CHECKED,
+    ignores: NOT_TYPE_CHECKED,
+  })),
+  {
+    files: TYPE_CHECKED,
+    ignores: NOT_TYPE_CHECKED,
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // Props and ports are declared as methods and handed on as plain functions; none of them
+      // reads `this`.
+      '@typescript-eslint/unbound-method': 'off',
+      // An async function without await still turns a throw into a rejection, which the
+      // asynchronous interfaces it implements promise.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // The format's tests are typed with Node, its sources without.
+    files: ['packages/song-catalogue/test/**'],
+    languageOptions: {
+      parserOptions: {
+        projectService: false,
+        project: './packages/song-catalogue/tsconfig.test.json',
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
   },
   {

@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { servedBuild } from './server/served-build.ts';
 import { SNAPSHOT_PATH } from './src/features/catalogue/snapshot-path.ts';
 import { firebaseSettingsFrom } from './src/lib/firebase/firebase-settings.ts';
 import { contentSecurityPolicy, POLICY_FILE } from './build/content-security-policy.ts';
@@ -96,10 +97,19 @@ const installableApp = VitePWA({
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, APP_DIR, 'VITE_');
   return {
-    plugins: [react(), installableApp, preloadEmbeddedCatalogue(env), servedPolicy(env)],
+    plugins: [
+      react(),
+      installableApp,
+      preloadEmbeddedCatalogue(env),
+      servedPolicy(env),
+      servedBuild(),
+    ],
+    // The store's sources, not its build: the workspace needs no build step of its own.
+    resolve: { conditions: ['source', ...defaultClientConditions] },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // Written for reading crash reports' stacks, unreferenced, and moved out of what is served.
+      sourcemap: 'hidden',
     },
   };
 });

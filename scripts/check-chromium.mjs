@@ -1,10 +1,5 @@
-// Stops the test command early, with the install command, when no Chromium can be found.
-import { findChromium } from './find-chromium.mjs';
+// Starts the test command: finds Chromium, installing it where this user may, or stops with the
+// command that installs it.
+import { ensureChromium } from './ensure-chromium.mjs';
 
-if (!findChromium()) {
-  console.error(
-    'Chromium was not found. Install it with `sudo apt-get install chromium` ' +
-      '(Debian), or set CHROMIUM_PATH to the browser executable.',
-  );
-  process.exit(1);
-}
+if (!ensureChromium()) process.exit(1);

@@ -22,3 +22,15 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/** The Chromium executable, or an error that names how to install it. */
+export function requireChromium() {
+  const executable = findChromium();
+  if (!executable) {
+    throw new Error(
+      'Chromium was not found. Install it with `sudo apt-get install chromium` (Debian), ' +
+        'or set CHROMIUM_PATH to the browser executable.',
+    );
+  }
+  return executable;
+}

@@ -34,14 +34,18 @@ export interface Budget {
   holds: boolean;
 }
 
-/** Prints each figure beside its floor; returns whether all of them hold. */
-export function printBudgets(title: string, budgets: readonly Budget[]): boolean {
+/** Prints each figure beside its floor, a missed one marked; returns whether all of them hold. */
+export function printBudgets(
+  title: string,
+  budgets: readonly Budget[],
+  missedMark = 'BELOW FLOOR',
+): boolean {
   console.log(`\n${title}`);
   const nameWidth = Math.max(...budgets.map((budget) => budget.name.length));
   const valueWidth = Math.max(...budgets.map((budget) => budget.value.length));
   for (const { name, value, floor, holds } of budgets) {
     console.log(
-      `  ${name.padEnd(nameWidth)}  ${value.padStart(valueWidth)}   floor ${floor}   ${holds ? 'ok' : 'BELOW FLOOR'}`,
+      `  ${name.padEnd(nameWidth)}  ${value.padStart(valueWidth)}   floor ${floor}   ${holds ? 'ok' : missedMark}`,
     );
   }
   return budgets.every((budget) => budget.holds);

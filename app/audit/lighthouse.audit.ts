@@ -98,7 +98,7 @@ async function main() {
     for (const line of errored) console.log(`  audit that did not run: ${line}`);
     if (!holds || errored.length > 0) process.exitCode = 1;
   } finally {
-    await chrome.kill();
+    chrome.kill();
     await server.stop();
   }
 }

@@ -1,9 +1,10 @@
 // Runs the synchronisation benchmark page in Chromium, served by Vite, driven by playwright-core.
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import { defaultClientConditions, createServer } from 'vite';
 import type { SongRecord } from 'song-catalogue';
 import type { PageResults } from './browser/sync-page.ts';
+import { requireChromium } from '../../scripts/find-chromium.mjs';
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -14,6 +15,8 @@ export async function runInChromium(
   const server = await createServer({
     root: appRoot,
     configFile: false,
+    // The store's sources, as the app builds them.
+    resolve: { conditions: ['source', ...defaultClientConditions] },
     logLevel: 'error',
     // Other work in the tree must not reload the page mid-run: no watching, no hot reload, and
     // no discovery of dependencies to optimise (which reloads the page once they are ready).
@@ -22,7 +25,7 @@ export async function runInChromium(
   });
   await server.listen();
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: requireChromium(),
     headless: true,
     args: ['--disable-background-networking'],
   });

@@ -52,14 +52,16 @@ interface Probes {
   stopFrames(): number[];
 }
 const probes = () => (window as unknown as { __bench: Probes }).__bench;
+/** The probes' accessor as page source, for page.evaluate. */
+const PROBES_IN_PAGE = `(${probes.toString()})()`;
 
 const armPaintWatch = (page: Page, selector: string) =>
-  page.evaluate(`(${probes})().armPaintWatch(${JSON.stringify(selector)})`);
+  page.evaluate(`${PROBES_IN_PAGE}.armPaintWatch(${JSON.stringify(selector)})`);
 interface PaintTime {
   fromInput: number;
   fromHandler: number;
 }
-const paintTime = (page: Page) => page.evaluate(`(${probes})().paintTime()`) as Promise<PaintTime>;
+const paintTime = (page: Page) => page.evaluate<PaintTime>(`${PROBES_IN_PAGE}.paintTime()`);
 
 /**
  * A tap as a finger makes it: down, held for a moment, then up. (A tap of the test driver puts
@@ -202,9 +204,9 @@ async function measureScrolling(page: Page, listSelector: string) {
   );
   const presented = due.filter((report) => report.state === 'STATE_PRESENTED_ALL').length;
 
-  await page.evaluate(`(${probes})().startFrames()`);
+  await page.evaluate(`${PROBES_IN_PAGE}.startFrames()`);
   await dragUpAndDown(page, listSelector);
-  const frames = (await page.evaluate(`(${probes})().stopFrames()`)) as number[];
+  const frames = await page.evaluate<number[]>(`${PROBES_IN_PAGE}.stopFrames()`);
   const intervals = frames.slice(1).map((time, i) => time - frames[i]);
   const frameTime = median(intervals);
   const gaps = intervals.reduce(

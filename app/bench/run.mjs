@@ -19,7 +19,7 @@ if (benches.length === 0) {
 const failed = [];
 for (const bench of benches) {
   console.log(`\n=== ${bench}`);
-  const result = spawnSync(tsx, [`bench/${bench}`], {
+  const result = spawnSync(tsx, ['--conditions=source', `bench/${bench}`], {
     cwd: fileURLToPath(new URL('..', import.meta.url)),
     stdio: 'inherit',
   });

@@ -22,8 +22,9 @@ import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { defaultClientConditions, build } from 'vite';
 import { chromiumArgs, chromiumExecutable, startServer } from '../e2e/harness.ts';
+import { servedBuild } from '../server/served-build.ts';
 import type { KeystrokeTimes } from './search-page/bench-page.tsx';
 
 const CPU_SLOWDOWNS = [4, 1];
@@ -50,8 +51,11 @@ await build({
   root: PAGE_DIR,
   base: './',
   configFile: false,
+  // The store's sources, as the app builds them.
+  resolve: { conditions: ['source', ...defaultClientConditions] },
   logLevel: 'warn',
-  plugins: [react()],
+  // Compressed for the app's server as the app is.
+  plugins: [react(), servedBuild()],
   build: { outDir: OUT_DIR, emptyOutDir: true },
 });
 

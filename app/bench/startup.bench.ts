@@ -1,41 +1,57 @@
 // Start-up of the built app in Chromium at a phone's size with the CPU slowed down 4x: the time
 // from navigation to the first lyric painted, on a cold start (nothing stored, the sample
-// catalogue fetched) and on a warm start (a visit before: the box filled, the service worker
-// installed), each beside a static page that shows the same lyric, served by the same server,
-// measured in the same run. Also the JavaScript that the app loads before its first lyric.
-// Budgets that are missed are marked MISSED; the run fails only when the benchmark itself does.
+// catalogue fetched) and on a warm start (two visits before: the box filled, the service worker
+// installed, the scripts' code caches made), each beside two floors served by the same server:
+// a static page that shows the same lyric, and a page without framework that goes through the
+// same sequence as the app's start-up rules (a loading frame, one frame, the catalogue box read
+// through the store's worker, the lyric rendered; see bench/startup-floor/). Each round starts
+// the app and both floors one after the other, and each start is compared with the floors of
+// its own round: the figures are medians of those per-round ratios. What the sequence floor
+// takes beyond the static page is what the rules cost; what the app takes beyond the sequence
+// floor is what the app adds. Also the JavaScript that the app loads before its first lyric.
+// Every start has a browser profile of its own on disk, as a phone has: an in-memory context
+// keeps no code cache at all. Budgets that are missed are marked MISSED; the run fails only
+// when the benchmark itself does.
 //   npm run bench -w app      (or: npx tsx bench/startup.bench.ts)
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { spawnSync } from 'node:child_process';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { buildApp, printBudgets } from '../audit/built-app.ts';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { buildApp, printBudgets, type Budget } from '../audit/built-app.ts';
 import { chromiumArgs, chromiumExecutable, startServer } from '../e2e/harness.ts';
 import { FIRST_LYRIC, FIRST_SONG_TITLE } from '../e2e/installed-app-steps.ts';
+import { compressFile } from '../server/served-build.ts';
+import { PHONE } from './phone.ts';
 
 const BUILD_DIR = fileURLToPath(new URL('./dist/startup', import.meta.url));
+const APP_DIR = fileURLToPath(new URL('..', import.meta.url));
 const FLOOR_PATH = 'floor/';
+const SEQUENCE_FLOOR_PATH = 'floor-sequence/';
 const CPU_SLOWDOWN = 4;
-const RUNS = 9;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const WARM_UP_RUNS = 1;
+const WARM_VISITS = 2;
+/** The app's own first budget, beside the static page. */
 const RATIO_LIMIT = 2;
+/** The start-up budgets: beside the static page, and beside the same-sequence floor. */
+const STATIC_LIMIT = 3;
+const SEQUENCE_LIMIT = 1.3;
 const JS_LIMIT_KB = 170;
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-};
 
 /** The first song of the sample catalogue, as the app shows it first. */
 async function firstSong(): Promise<{ title: string; lyric: string }> {
-  const snapshot = JSON.parse(await readFile(join(BUILD_DIR, 'catalogue/snapshot.json'), 'utf8'));
+  type Fields = { id: number; nama: string; lyric: string; type: number };
+  const snapshot = JSON.parse(
+    await readFile(join(BUILD_DIR, 'catalogue/snapshot.json'), 'utf8'),
+  ) as {
+    collections: { list_lagu: { fields: Fields }[] };
+  };
   const song = snapshot.collections.list_lagu.find(
-    (document: { fields: { type: number; id: number } }) =>
-      document.fields.type === 1 && document.fields.id === 1,
-  ).fields as { id: number; nama: string; lyric: string };
+    (document) => document.fields.type === 1 && document.fields.id === 1,
+  )!.fields;
   return { title: `SRL ${song.id}. ${song.nama}`, lyric: song.lyric };
 }
 
@@ -67,7 +83,23 @@ async function writeFloorPage(): Promise<void> {
 </html>
 `;
   await mkdir(join(BUILD_DIR, FLOOR_PATH), { recursive: true });
-  await writeFile(join(BUILD_DIR, FLOOR_PATH, 'index.html'), html);
+  const floor = join(BUILD_DIR, FLOOR_PATH, 'index.html');
+  await writeFile(floor, html);
+  // Served as the app's own pages are: compressed.
+  await compressFile(floor);
+}
+
+/** The second floor, built by Vite into the same build folder. */
+function buildSequenceFloor(): void {
+  const vite = fileURLToPath(new URL('../../node_modules/.bin/vite', import.meta.url));
+  const outDir = join(BUILD_DIR, SEQUENCE_FLOOR_PATH);
+  const result = spawnSync(
+    vite,
+    ['build', '--config', 'bench/startup-floor/vite.config.ts', '--outDir', outDir],
+    { cwd: APP_DIR, stdio: 'inherit' },
+  );
+  if (result.error) throw result.error;
+  if (result.status !== 0) throw new Error(`The sequence floor did not build (${result.status})`);
 }
 
 declare global {
@@ -156,41 +188,49 @@ async function measureStart(context: BrowserContext, url: string): Promise<Start
   return { ms, phases, scripts };
 }
 
-async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript({ content: watchFirstLyric(FIRST_LYRIC) });
-  return context;
+/** A phone of its own for each start: a new browser on a new profile on disk. */
+async function withNewPhone<T>(task: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const profile = await mkdtemp(join(tmpdir(), 'startup-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumExecutable(),
+    headless: true,
+    args: chromiumArgs(),
+    ...PHONE,
+  });
+  try {
+    await context.addInitScript({ content: watchFirstLyric(FIRST_LYRIC) });
+    return await task(context);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
 }
 
 /** A start on a new phone: nothing stored, nothing cached. */
-async function coldStart(browser: Browser, url: string): Promise<Start> {
-  const context = await newPhoneContext(browser);
-  try {
-    return await measureStart(context, url);
-  } finally {
-    await context.close();
-  }
-}
+const coldStart = (url: string): Promise<Start> =>
+  withNewPhone((context) => measureStart(context, url));
 
-/** A start after one visit that has stored the catalogue and installed the service worker. */
-async function warmStart(browser: Browser, url: string): Promise<Start> {
-  const context = await newPhoneContext(browser);
-  try {
-    const visit = await context.newPage();
-    await visit.goto(url);
-    await visit.evaluate(() => window.__firstLyricPainted);
-    // The app (the page with a manifest) has installed its service worker; the floor has none.
-    await visit.evaluate(async () => {
-      if (document.querySelector('link[rel="manifest"]')) await navigator.serviceWorker.ready;
-    });
-    // The synchronisation's writes are not awaited by the page; let them reach the box file.
-    await visit.waitForTimeout(500);
-    await visit.close();
-    return await measureStart(context, url);
-  } finally {
-    await context.close();
-  }
-}
+/**
+ * A start after visits that have stored the catalogue, installed the service worker and, on the
+ * second visit, made the scripts' code caches (a script's first run only marks it as seen).
+ */
+const warmStart = (url: string): Promise<Start> =>
+  withNewPhone(async (context) => {
+    for (let visit = 0; visit < WARM_VISITS; visit++) {
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.evaluate(() => window.__firstLyricPainted);
+      // The app (the page with a manifest) has installed its service worker; the floors have none.
+      await page.evaluate(async () => {
+        if (document.querySelector('link[rel="manifest"]')) await navigator.serviceWorker.ready;
+      });
+      // The synchronisation's writes are not awaited by the page, and code caches are written
+      // once the page is idle; let both reach the disk.
+      await page.waitForTimeout(1000);
+      await page.close();
+    }
+    return measureStart(context, url);
+  });
 
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -198,26 +238,54 @@ const median = (values: readonly number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-/** Medians of the app's and the floor's starts, measured in turns. */
-async function series(
-  start: (url: string) => Promise<Start>,
-  appUrl: string,
-  floorUrl: string,
-): Promise<{ app: number; floor: number; first: Start; phases: Phases[] }> {
-  const app: number[] = [];
-  const phases: Phases[] = [];
-  const floor: number[] = [];
+/** One round: the app and both floors, started one after the other. */
+interface Round {
+  app: Start;
+  staticFloor: Start;
+  sequenceFloor: Start;
+}
+
+interface Series {
+  /** Medians of the starts, in milliseconds. */
+  app: number;
+  staticFloor: number;
+  sequenceFloor: number;
+  /** Medians of the per-round ratios. */
+  appToStatic: number;
+  appToSequence: number;
+  sequenceToStatic: number;
+  /** Per-round ratios of the app to the static page, in the order of the rounds. */
+  rounds: number[];
+  first: Start;
+  phases: Phases[];
+}
+
+/** Rounds of the app and its two floors, the first ones left out as warm-up. */
+async function series(start: (url: string) => Promise<Start>, urls: Record<keyof Round, string>) {
+  const rounds: Round[] = [];
   let first: Start | undefined;
   for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
-    const appStart = await start(appUrl);
-    const floorStart = await start(floorUrl);
-    first ??= appStart;
-    if (run < WARM_UP_RUNS) continue;
-    app.push(appStart.ms);
-    if (appStart.phases) phases.push(appStart.phases);
-    floor.push(floorStart.ms);
+    const round = {
+      app: await start(urls.app),
+      staticFloor: await start(urls.staticFloor),
+      sequenceFloor: await start(urls.sequenceFloor),
+    };
+    first ??= round.app;
+    if (run >= WARM_UP_RUNS) rounds.push(round);
   }
-  return { app: median(app), floor: median(floor), first: first!, phases };
+  const ratio = (a: keyof Round, b: keyof Round) => rounds.map((r) => r[a].ms / r[b].ms);
+  const result: Series = {
+    app: median(rounds.map((r) => r.app.ms)),
+    staticFloor: median(rounds.map((r) => r.staticFloor.ms)),
+    sequenceFloor: median(rounds.map((r) => r.sequenceFloor.ms)),
+    appToStatic: median(ratio('app', 'staticFloor')),
+    appToSequence: median(ratio('app', 'sequenceFloor')),
+    sequenceToStatic: median(ratio('sequenceFloor', 'staticFloor')),
+    rounds: ratio('app', 'staticFloor'),
+    first: first!,
+    phases: rounds.flatMap((r) => (r.app.phases ? [r.app.phases] : [])),
+  };
+  return result;
 }
 
 /** Gzipped size of the scripts, in kB, from the build folder. */
@@ -244,30 +312,63 @@ function printPhases(name: string, phases: readonly Phases[], painted: number): 
   console.log(`  ${name}, medians: ${parts.join(', ')}`);
 }
 
+const ratios = (values: readonly number[]) => values.map((v) => `${v.toFixed(2)}x`).join(' ');
+
+/** The start-up budgets of one kind of start, each beside a floor of the same rounds. */
+function startBudgets(kind: string, s: Series): Budget[] {
+  const name = `${kind} start to the first lyric`;
+  const value = `${ms(s.app)}`;
+  return [
+    {
+      name,
+      value: `${value} (${s.appToStatic.toFixed(2)}x)`,
+      floor: `${RATIO_LIMIT}x the static page's ${ms(s.staticFloor)}`,
+      holds: s.appToStatic <= RATIO_LIMIT,
+    },
+    {
+      name,
+      value: `${value} (${s.appToStatic.toFixed(2)}x)`,
+      floor: `${STATIC_LIMIT}x the static page's ${ms(s.staticFloor)}`,
+      holds: s.appToStatic <= STATIC_LIMIT,
+    },
+    {
+      name,
+      value: `${value} (${s.appToSequence.toFixed(2)}x)`,
+      floor: `${SEQUENCE_LIMIT}x the same-sequence floor's ${ms(s.sequenceFloor)}`,
+      holds: s.appToSequence <= SEQUENCE_LIMIT,
+    },
+  ];
+}
+
+function printFloors(kind: string, s: Series): void {
+  console.log(
+    `  ${kind} start, medians: the same-sequence floor ${ms(s.sequenceFloor)} is ` +
+      `${s.sequenceToStatic.toFixed(2)}x the static page (what the rules cost); the app is ` +
+      `${s.appToSequence.toFixed(2)}x the same-sequence floor (what the app adds)`,
+  );
+  console.log(
+    `  ${kind} start, the app against the static page, round by round: ${ratios(s.rounds)}`,
+  );
+}
+
 async function main() {
   buildApp(BUILD_DIR);
   await writeFloorPage();
+  buildSequenceFloor();
   const server = await startServer(BUILD_DIR);
-  const browser = await chromium.launch({
-    executablePath: chromiumExecutable(),
-    headless: true,
-    args: chromiumArgs(),
-  });
   try {
-    const floorUrl = new URL(FLOOR_PATH, server.url).href;
-    const cold = await series((url) => coldStart(browser, url), server.url, floorUrl);
-    const warm = await series((url) => warmStart(browser, url), server.url, floorUrl);
+    const urls = {
+      app: server.url,
+      staticFloor: new URL(FLOOR_PATH, server.url).href,
+      sequenceFloor: new URL(SEQUENCE_FLOOR_PATH, server.url).href,
+    };
+    const cold = await series(coldStart, urls);
+    const warm = await series(warmStart, urls);
     const scripts = cold.first.scripts;
     const jsKb = await gzippedKb(scripts);
-    const ratioBudget = (name: string, { app, floor }: { app: number; floor: number }) => ({
-      name,
-      value: `${ms(app)} (${(app / floor).toFixed(2)}x)`,
-      floor: `${RATIO_LIMIT}x the static page's ${ms(floor)} = ${ms(RATIO_LIMIT * floor)}`,
-      holds: app <= RATIO_LIMIT * floor,
-    });
     const budgets = [
-      ratioBudget('cold start to the first lyric', cold),
-      ratioBudget('warm start to the first lyric', warm),
+      ...startBudgets('cold', cold),
+      ...startBudgets('warm', warm),
       {
         name: 'JavaScript before the first lyric',
         value: `${jsKb.toFixed(1)} kB gzipped`,
@@ -276,17 +377,26 @@ async function main() {
       },
     ];
     printBudgets(
-      `Start-up, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs each`,
+      `Start-up, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, medians of ${RUNS} rounds, ` +
+        `each start against the floors of its round`,
       budgets,
+      'MISSED',
     );
+    console.log(
+      `  The CPU slowdown applies to each page's main thread only: the store's worker, the ` +
+        `service worker, the network and the browser's own processes run at full speed.`,
+    );
+    printFloors('cold', cold);
+    printFloors('warm', warm);
     printPhases('cold start', cold.phases, cold.app);
     printPhases('warm start', warm.phases, warm.app);
     console.log(`  scripts before the first lyric: ${[...new Set(scripts)].join(', ')}`);
     // A missed budget is a figure to report, like the other benchmarks' ratios, not a crash.
-    const missed = budgets.filter((budget) => !budget.holds).map((budget) => budget.name);
+    const missed = budgets
+      .filter((budget) => !budget.holds)
+      .map((budget) => `${budget.name} (floor ${budget.floor})`);
     if (missed.length > 0) console.log(`  MISSED: ${missed.join('; ')}`);
   } finally {
-    await browser.close();
     await server.stop();
   }
 }

@@ -1,21 +1,15 @@
 // The app's screens as axe sees them, in both languages: the home page, the open drawer, the
 // search screen with its recent searches and with results, and the rating prompt's dialog.
 import { createRequire } from 'node:module';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { connectBrowser, newPhonePage, screenshot } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserOfFile, newPhonePage, screenshot } from './harness.ts';
 import { launch } from './home-page-steps.ts';
 import { firstLyricShown } from './installed-app-steps.ts';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 interface Violation {
   rule: string;
@@ -65,7 +59,7 @@ const LANGUAGES = [
 
 describe.each(LANGUAGES)('the app in $locale, as axe sees it', ({ locale, language, menu }) => {
   it('has nothing to find on the home page and in the open drawer', async () => {
-    const { page, close } = await newPhonePage(browser, { locale, bypassCSP: true });
+    const { page, close } = await newPhonePage(browser(), { locale, bypassCSP: true });
     await firstLyricShown(page);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
     expect(await violations(page, `home-${language}`)).toEqual([]);
@@ -87,7 +81,7 @@ describe.each(LANGUAGES)('the app in $locale, as axe sees it', ({ locale, langua
   });
 
   it('has nothing to find on the search screen with recent searches and with results', async () => {
-    const { page, close } = await newPhonePage(browser, { locale, bypassCSP: true });
+    const { page, close } = await newPhonePage(browser(), { locale, bypassCSP: true });
     await firstLyricShown(page);
     const searchAction = page.locator('[data-route="/"]').getByRole('button', { name: 'Search' });
     const field = page.getByRole('textbox', { name: 'Search' });
@@ -107,7 +101,7 @@ describe.each(LANGUAGES)('the app in $locale, as axe sees it', ({ locale, langua
   });
 
   it('has nothing to find in the rating dialog', async () => {
-    const { context, close } = await newPhonePage(browser, {
+    const { context, close } = await newPhonePage(browser(), {
       locale,
       open: false,
       bypassCSP: true,

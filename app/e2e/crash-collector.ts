@@ -32,7 +32,7 @@ interface OtlpExport {
   }[];
 }
 
-function valueOf(value: OtlpValue | undefined): unknown {
+function valueOf(value: OtlpValue | undefined): string | boolean | number | undefined {
   if (!value) return undefined;
   return value.stringValue ?? value.boolValue ?? value.intValue ?? value.doubleValue;
 }
@@ -64,7 +64,8 @@ async function bodyOf(request: IncomingMessage): Promise<string> {
 
 export async function startCrashCollector(): Promise<CrashCollector> {
   const received: LogRecord[] = [];
-  const server = createServer(async (request, response) => {
+  const server = createServer((request, response) => void answer(request, response));
+  async function answer(request: IncomingMessage, response: ServerResponse) {
     cors(response);
     if (request.method === 'OPTIONS') return response.writeHead(204).end();
     if (request.method !== 'POST' || !request.url?.endsWith('/v1/logs')) {
@@ -76,7 +77,7 @@ export async function startCrashCollector(): Promise<CrashCollector> {
     } catch {
       response.writeHead(400).end();
     }
-  });
+  }
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   if (typeof address !== 'object' || !address) throw new Error('The collector has no address');

@@ -1,9 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { POLICY_FILE } from '../build/content-security-policy.ts';
-import { appUrl, connectBrowser, DIST_DIR, newPhonePage } from './harness.ts';
+import { appUrl, browserOfFile, DIST_DIR, newPhonePage } from './harness.ts';
 import {
   firstLyricShown,
   policyViolations,
@@ -11,16 +10,10 @@ import {
   serviceWorkerActive,
 } from './installed-app-steps.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 async function guardedPage() {
-  const phone = await newPhonePage(browser, { open: false });
+  const phone = await newPhonePage(browser(), { open: false });
   await recordPolicyViolations(phone.context);
   const consoleViolations: string[] = [];
   phone.page.on('console', (message) => {

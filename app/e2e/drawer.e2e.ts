@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { connectBrowser, newPhonePage, screenshot, touchDrag } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { browserOfFile, newPhonePage, screenshot, touchDrag } from './harness.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 const MENU_BUTTON = { en: 'Open navigation menu', id: 'Buka menu navigasi' } as const;
 
@@ -60,7 +54,7 @@ async function restingOffset(list: Locator) {
 
 describe('the song list drawer in a phone', () => {
   it('opens by the menu button with both books closed, and lists a book when it expands', async () => {
-    const phone = await newPhonePage(browser);
+    const phone = await newPhonePage(browser());
     const { page } = phone;
     await openByMenu(page);
     expect(await drawer(page).getByRole('heading', { level: 2 }).textContent()).toBe('Song List');
@@ -85,7 +79,7 @@ describe('the song list drawer in a phone', () => {
   });
 
   it('opens by a swipe from the leading edge', async () => {
-    const phone = await newPhonePage(browser);
+    const phone = await newPhonePage(browser());
     const { page } = phone;
     await page.getByRole('button', { name: MENU_BUTTON.en }).waitFor();
     await touchDrag(page, { x: 2, y: 500 }, { x: 300, y: 500 }, { steps: 8 });
@@ -95,7 +89,7 @@ describe('the song list drawer in a phone', () => {
   });
 
   it('speaks Indonesian to a browser in Indonesian', async () => {
-    const phone = await newPhonePage(browser, { locale: 'id-ID' });
+    const phone = await newPhonePage(browser(), { locale: 'id-ID' });
     const { page } = phone;
     await openByMenu(page, 'id');
     expect(await drawer(page).getByRole('heading', { level: 2 }).textContent()).toBe(
@@ -109,7 +103,7 @@ describe('the song list drawer in a phone', () => {
   });
 
   it('scrolls, jumps, chooses a song, and opens again as it was left', async () => {
-    const phone = await newPhonePage(browser);
+    const phone = await newPhonePage(browser());
     const { page } = phone;
     await openByMenu(page);
     await section(page, 'Serat Lelangen').tap();

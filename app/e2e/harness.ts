@@ -1,11 +1,12 @@
 // Shared pieces of the browser journeys: the app's server, the browser, and phone pages.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { findChromium } from '../../scripts/find-chromium.mjs';
+import { afterAll, beforeAll, inject } from 'vitest';
+export { requireChromium as chromiumExecutable } from '../../scripts/find-chromium.mjs';
 import type { SinkEvent } from '../src/lib/telemetry/local-sink.ts';
+
+export { startServer, type AppServer } from '../server/server-process.ts';
 
 export const APP_DIR = fileURLToPath(new URL('..', import.meta.url));
 export const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
@@ -18,58 +19,6 @@ declare module 'vitest' {
     /** Where the run's browser listens; journeys connect to it. */
     browserEndpoint: string;
   }
-}
-
-export interface AppServer {
-  url: string;
-  pid: number;
-  stop(): Promise<void>;
-}
-
-/** Serves a built app (dist/ by default) on 127.0.0.1 at a free port, in a process of its own. */
-export function startServer(dir: string = DIST_DIR): Promise<AppServer> {
-  const child = spawn(process.execPath, ['scripts/serve.mjs', '--port', '0', '--dir', dir], {
-    cwd: APP_DIR,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const fail = (why: string) => reject(new Error(`The app server did not start: ${why}`));
-    child.once('error', (error) => fail(error.message));
-    child.once('exit', (code) => fail(`it exited with ${code}. ${output}`));
-    child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
-      output += chunk;
-      const url = /http:\/\/127\.0\.0\.1:\d+\//.exec(output)?.[0];
-      if (url && child.pid !== undefined) {
-        child.removeAllListeners('exit');
-        resolve({ url, pid: child.pid, stop: () => stopProcess(child) });
-      }
-    });
-  });
-}
-
-/** Stops a process that a journey started, by its id, and waits until it is gone. */
-export function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const force = setTimeout(() => child.pid && process.kill(child.pid, 'SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolve();
-    });
-    if (child.pid) process.kill(child.pid, 'SIGTERM');
-  });
-}
-
-export function chromiumExecutable(): string {
-  const executable = findChromium();
-  if (!executable) {
-    throw new Error(
-      'Chromium was not found. Install it with `sudo apt-get install chromium` (Debian), ' +
-        'or set CHROMIUM_PATH to the browser executable.',
-    );
-  }
-  return executable;
 }
 
 /** Sandboxing needs an unprivileged user; as root the browser runs without it. */
@@ -85,6 +34,21 @@ export function appUrl(): string {
 /** The run's browser. */
 export function connectBrowser(): Promise<Browser> {
   return chromium.connect(inject('browserEndpoint'));
+}
+
+/** Connects to the run's browser before the file's journeys and lets go of it after them. */
+export function browserOfFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await connectBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is used before the journeys start');
+    return browser;
+  };
 }
 
 export interface PhonePageOptions {

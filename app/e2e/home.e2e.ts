@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { appUrl, connectBrowser, crashReports, newPhonePage, screenViews } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { appUrl, browserOfFile, crashReports, newPhonePage, screenViews } from './harness.ts';
 import {
   catalogueOutOfReach,
   drawer,
@@ -17,16 +16,10 @@ import {
   settledScreenshot,
 } from './home-page-steps.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 async function phone(locale = 'en-US') {
-  return newPhonePage(browser, { locale, open: false });
+  return newPhonePage(browser(), { locale, open: false });
 }
 
 describe('the home page', () => {
@@ -41,7 +34,7 @@ describe('the home page', () => {
     expect(await page.getByRole('img', { name: 'Serat Lelangen' }).isVisible()).toBe(true);
     await settledScreenshot(page, 'home-loading');
 
-    await held.release();
+    held.release();
     await expectSong(page, 'SRL 1. Amazing Grace');
     expect(await loadingIndicator(page).count()).toBe(0);
     await menuButton(page).waitFor();

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, connectBrowser, crashReports, newPhonePage, screenViews } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, browserOfFile, crashReports, newPhonePage, screenViews } from './harness.ts';
 import {
   chooseInDrawer,
   chooseInSearch,
@@ -19,13 +19,7 @@ import {
 /** How long the lyrics view waits after the last press before it stores the font size. */
 const FONT_SIZE_SAVE_DELAY_MS = 2000;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 const lyricsFontSize = (page: Page) =>
   page
@@ -43,7 +37,7 @@ async function expectViewsEndingWith(page: Page, expected: string[]) {
 
 describe('journeys through the app', () => {
   it('first start: loading, the first song, then songs chosen in the drawer and by search', async () => {
-    const device = await newPhonePage(browser, { open: false });
+    const device = await newPhonePage(browser(), { open: false });
     const page = await device.context.newPage();
     const held = await holdCatalogue(page);
     await page.goto(appUrl());
@@ -63,7 +57,7 @@ describe('journeys through the app', () => {
   });
 
   it('keeps the font size and the recent searches across a reload', async () => {
-    const device = await newPhonePage(browser);
+    const device = await newPhonePage(browser());
     const { page } = device;
     await expectSong(page, 'SRL 1. Amazing Grace');
     expect(await lyricsFontSize(page)).toBe('17px');
@@ -85,7 +79,7 @@ describe('journeys through the app', () => {
   });
 
   it('reports the screen views of a whole journey in order', async () => {
-    const device = await newPhonePage(browser);
+    const device = await newPhonePage(browser());
     const { page } = device;
     await expectSong(page, 'SRL 1. Amazing Grace');
     await expect.poll(async () => (await screenViews(page)).length).toBe(2);
@@ -107,7 +101,7 @@ describe('journeys through the app', () => {
   });
 
   it('asks for a rating at the third launch eight days after the first', async () => {
-    const device = await newPhonePage(browser, { open: false });
+    const device = await newPhonePage(browser(), { open: false });
     const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate this app' });
     for (const day of [0, 1]) {
       const page = await launch(device.context, { day });

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { connectBrowser, newPhonePage, screenshot } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserOfFile, newPhonePage, screenshot } from './harness.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 const titleLine = (page: Page) => page.getByRole('group', { name: 'Song Title' });
 const lyricsFontSize = (page: Page) =>
@@ -19,7 +13,7 @@ const storedFontSize = (page: Page) => page.evaluate(() => localStorage.getItem(
 
 describe('the lyrics view in a phone', () => {
   it('shows the first song, and keeps a changed font size across a restart', async () => {
-    const phone = await newPhonePage(browser);
+    const phone = await newPhonePage(browser());
     const { page } = phone;
     await titleLine(page).getByText('SRL 1. Amazing Grace').waitFor();
     expect(await page.getByRole('tab').allTextContents()).toEqual(['Lyrics']);
@@ -49,7 +43,7 @@ describe('the lyrics view in a phone', () => {
   });
 
   it('keeps its font size when another song is chosen', async () => {
-    const phone = await newPhonePage(browser);
+    const phone = await newPhonePage(browser());
     const { page } = phone;
     await titleLine(page).getByText('SRL 1. Amazing Grace').waitFor();
     await page.locator('[data-tag="increaseFont"]').tap();
@@ -68,7 +62,7 @@ describe('the lyrics view in a phone', () => {
   });
 
   it('speaks Indonesian to a browser in Indonesian', async () => {
-    const phone = await newPhonePage(browser, { locale: 'id-ID' });
+    const phone = await newPhonePage(browser(), { locale: 'id-ID' });
     const { page } = phone;
     await titleLine(page).getByText('SRL 1. Amazing Grace').waitFor();
     expect(await page.getByRole('tab').allTextContents()).toEqual(['Lirik']);

@@ -3,12 +3,12 @@
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lightScheme } from '../src/lib/theme/scheme-tokens.ts';
 import {
   appUrl,
-  connectBrowser,
+  browserOfFile,
   DIST_DIR,
   newPhonePage,
   screenshot,
@@ -16,13 +16,7 @@ import {
 } from './harness.ts';
 import { controlled, firstLyricShown, serviceWorkerActive } from './installed-app-steps.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 interface ManifestIcon {
   src: string;
@@ -33,7 +27,7 @@ interface ManifestIcon {
 
 /** A first visit of a phone: the app shows its first song and its service worker is active. */
 async function visitOnce(url = appUrl()) {
-  const phone = await newPhonePage(browser, { url });
+  const phone = await newPhonePage(browser(), { url });
   await firstLyricShown(phone.page);
   await serviceWorkerActive(phone.page);
   await phone.page.close();
@@ -169,7 +163,7 @@ describe('a new version of the app', () => {
     );
 
   it('waits while a session is open and takes over at the next start', async () => {
-    const phone = await newPhonePage(browser, { url: server.url });
+    const phone = await newPhonePage(browser(), { url: server.url });
     const { page, context } = phone;
     await firstLyricShown(page);
     await serviceWorkerActive(page);

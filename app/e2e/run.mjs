@@ -8,10 +8,14 @@ const args = process.argv.slice(2);
 const build = !args.includes('--no-build');
 const vitestArgs = args.filter((arg) => arg !== '--no-build');
 
-// The journeys check the embedded default, whatever project a local .env file names.
-const EMBEDDED_DEFAULT = Object.fromEntries(
-  ['API_KEY', 'PROJECT_ID', 'APP_ID'].map((name) => [`VITE_FIREBASE_${name}`, '']),
-);
+// The journeys check the embedded default, whatever project a local .env file names, in a
+// build that carries the fault probe of the diagnostics.
+const EMBEDDED_DEFAULT = {
+  ...Object.fromEntries(
+    ['API_KEY', 'PROJECT_ID', 'APP_ID'].map((name) => [`VITE_FIREBASE_${name}`, '']),
+  ),
+  VITE_FAULT_PROBE: '1',
+};
 
 function run(command, commandArgs) {
   const result = spawnSync(command, commandArgs, {

@@ -1,9 +1,9 @@
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   appUrl,
-  connectBrowser,
+  browserOfFile,
   crashReports,
   newPhonePage,
   screenViews,
@@ -12,13 +12,7 @@ import {
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 const searchAction = (page: Page) =>
   page.locator('[data-route="/"]').getByRole('button', { name: 'Search' });
@@ -85,7 +79,7 @@ describe('the search screen', () => {
   ])(
     'finds, chooses, remembers after a reload and forgets a song ($locale)',
     async ({ locale, hint, empty, none, heading, clear, suffix }) => {
-      const { page, close } = await newPhonePage(browser, { locale });
+      const { page, close } = await newPhonePage(browser(), { locale });
       await expectSong(page, 'SRL 1. Amazing Grace');
 
       await openSearch(page);
@@ -139,7 +133,7 @@ describe('the search screen', () => {
   );
 
   it('reports the home page when a song is chosen and on its back button, not on the system back', async () => {
-    const { page, close } = await newPhonePage(browser);
+    const { page, close } = await newPhonePage(browser());
     await expectSong(page, 'SRL 1. Amazing Grace');
     const viewsSince = async (count: number) => (await screenViews(page)).slice(count);
 
@@ -165,7 +159,7 @@ describe('the search screen', () => {
   });
 
   it('lays out its top bar and its recent searches', async () => {
-    const { page, close } = await newPhonePage(browser);
+    const { page, close } = await newPhonePage(browser());
     await expectSong(page, 'SRL 1. Amazing Grace');
     await openSearch(page);
     const arrow = await page.getByRole('button', { name: 'Back' }).locator('svg').boundingBox();
@@ -209,7 +203,7 @@ describe('the search screen', () => {
 
   it('gives axe nothing to find in any of its forms', async () => {
     // The app's content security policy would refuse the injected checker.
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
       isMobile: true,

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { TEXT, type TextPair } from '../src/lib/l10n/text-pairs.ts';
 import { lightScheme } from '../src/lib/theme/scheme-tokens.ts';
 import {
   appUrl,
-  connectBrowser,
+  browserOfFile,
   crashReports,
   newPhonePage,
   screenViews,
@@ -12,13 +12,7 @@ import {
   sinkEvents,
 } from './harness.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 const rgb = (hex: string) =>
   `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
@@ -30,7 +24,7 @@ async function homeShown(page: Page) {
 
 /** A phone page whose list of preferred languages the journey can change while it runs. */
 async function pageWithSwitchableLanguages() {
-  const phone = await newPhonePage(browser, { open: false });
+  const phone = await newPhonePage(browser(), { open: false });
   await phone.context.addInitScript(() => {
     const holder = window as unknown as { deviceLanguages: readonly string[] };
     holder.deviceLanguages = ['en-US'];
@@ -69,7 +63,7 @@ async function textsIn(page: Page, language: 'english' | 'indonesian') {
 
 describe('the app shell in a phone', () => {
   it('starts with its title and theme, and reports "/"', async () => {
-    const { page, close } = await newPhonePage(browser);
+    const { page, close } = await newPhonePage(browser());
     await homeShown(page);
     expect(await page.evaluate(() => [innerWidth, innerHeight, devicePixelRatio])).toEqual([
       390, 844, 3,
@@ -86,7 +80,7 @@ describe('the app shell in a phone', () => {
   });
 
   it('speaks English to a browser in English', async () => {
-    const { page, close } = await newPhonePage(browser, { locale: 'en-GB' });
+    const { page, close } = await newPhonePage(browser(), { locale: 'en-GB' });
     await homeShown(page);
     const shown = await textsIn(page, 'english');
     expect(shown.indonesian).toEqual([]);
@@ -95,7 +89,7 @@ describe('the app shell in a phone', () => {
   });
 
   it('speaks Indonesian to a browser in Indonesian', async () => {
-    const { page, close } = await newPhonePage(browser, { locale: 'id-ID' });
+    const { page, close } = await newPhonePage(browser(), { locale: 'id-ID' });
     await homeShown(page);
     const shown = await textsIn(page, 'indonesian');
     expect(shown.english).toEqual([]);
@@ -118,7 +112,7 @@ describe('errors in a running app', () => {
   it('reports an error while rendering once, as fatal, and the app goes on working', async () => {
     const { page, setLanguages, close } = await pageWithSwitchableLanguages();
     const before = (await crashReports(page)).length;
-    await page.evaluate(() => window.__seratDiagnostics!.renderFault());
+    await page.evaluate(() => window.__seratDiagnostics!.renderFault!());
     await page.locator('[data-error-display]').waitFor({ state: 'attached' });
     const reports = (await crashReports(page)).slice(before);
     expect(reports).toHaveLength(1);
@@ -135,7 +129,7 @@ describe('errors in a running app', () => {
   });
 
   it('reports an unhandled rejection as fatal and keeps running', async () => {
-    const { page, close } = await newPhonePage(browser);
+    const { page, close } = await newPhonePage(browser());
     await homeShown(page);
     await page.evaluate(() => {
       void Promise.reject(new Error('a sync that nobody awaited'));
@@ -148,7 +142,7 @@ describe('errors in a running app', () => {
   });
 
   it('reports an uncaught error of the page as not fatal', async () => {
-    const { page, close } = await newPhonePage(browser);
+    const { page, close } = await newPhonePage(browser());
     await homeShown(page);
     await page.evaluate(() => {
       setTimeout(() => {
@@ -162,7 +156,7 @@ describe('errors in a running app', () => {
   });
 
   it('does not start the frame when the orientation lock fails, and reports the failure', async () => {
-    const { page, context, close } = await newPhonePage(browser, { open: false });
+    const { page, context, close } = await newPhonePage(browser(), { open: false });
     await context.addInitScript(() => {
       ScreenOrientation.prototype.lock = () =>
         Promise.reject(new DOMException('The lock was aborted.', 'AbortError'));

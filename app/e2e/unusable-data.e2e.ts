@@ -77,7 +77,9 @@ describe('data the app cannot use', () => {
     const { page } = phone;
     const withBadSong = async (route: Route) => {
       const response = await route.fetch();
-      const snapshot = await response.json();
+      const snapshot = (await response.json()) as {
+        collections: { list_lagu: { fields: Record<string, unknown> }[] };
+      };
       snapshot.collections.list_lagu[1].fields.type = '1';
       await route.fulfill({ response, json: snapshot });
     };

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
+import { findChromium } from '../../scripts/find-chromium.mjs';
 
 export default defineConfig({
   test: {
@@ -26,7 +27,7 @@ export default defineConfig({
             headless: true,
             provider: playwright({
               launchOptions: {
-                executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+                executablePath: findChromium(),
                 args: ['--disable-background-networking'],
               },
             }),

@@ -26,7 +26,7 @@ async function boxRound(records: readonly SongRecord[]): Promise<SyncTimings> {
 function request<T>(pending: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     pending.onsuccess = () => resolve(pending.result);
-    pending.onerror = () => reject(pending.error);
+    pending.onerror = () => reject(pending.error ?? new Error('The request failed'));
   });
 }
 
@@ -39,7 +39,7 @@ function openDatabase(name: string): Promise<IDBDatabase> {
 function completion(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
+    transaction.onerror = () => reject(transaction.error ?? new Error('The transaction failed'));
   });
 }
 

@@ -6,9 +6,9 @@ import { BOOK_NAMES } from 'song-catalogue';
 import { AnalyticsRouteObserver } from './navigation/analytics-route-observer.ts';
 import { HOME_ROUTE_NAME } from './navigation/home-route.ts';
 import { NavigatorHost } from '../lib/navigation/navigator.tsx';
-import { HandOverGate, type HandOverView } from './hand-over/hand-over-gate.tsx';
+import { HandOverGate } from './hand-over/hand-over-gate.tsx';
 import { PublicHomePage } from './home/public-home-page.tsx';
-import { getAnalytics } from '../lib/telemetry/analytics.ts';
+import { useServices } from '../lib/services/services-context.tsx';
 import { appTheme } from '../lib/theme/app-theme.ts';
 
 /** The app's title, shown by the platform's task switcher. */
@@ -16,10 +16,10 @@ export const APP_TITLE = BOOK_NAMES[0];
 
 /**
  * The app frame: title, theme, the two languages, the navigation observer that reports screen
- * views, and the home route, shown while this window holds the app's boxes (`handOver`).
+ * views, and the home route, shown while this window holds the app's boxes.
  */
-export function MyApp({ handOver }: { handOver: HandOverView }) {
-  const analytics = getAnalytics();
+export function MyApp() {
+  const { analytics, boxHandOver } = useServices();
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -32,7 +32,7 @@ export function MyApp({ handOver }: { handOver: HandOverView }) {
     <LocalizationsProvider>
       <LocalizedTheme>
         <CssBaseline />
-        <HandOverGate handOver={handOver}>
+        <HandOverGate handOver={boxHandOver}>
           <NavigatorHost home={home} observers={observers} />
         </HandOverGate>
       </LocalizedTheme>

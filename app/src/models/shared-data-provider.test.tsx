@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SharedDataModel } from './shared-data-model.ts';
+import { songTitle } from 'song-catalogue';
 import {
   SharedDataProvider,
   useSharedDataModel,
@@ -15,7 +16,7 @@ function renderCounting() {
   function Listening() {
     const model = useSharedDataModel();
     listening(model.selectedData);
-    return <p>{String(model.selectedData?.nama ?? 'none')}</p>;
+    return <p>{model.selectedData ? songTitle(model.selectedData) : 'none'}</p>;
   }
   function OneOff() {
     useSharedDataModelOnce();

@@ -4,7 +4,7 @@ import {
   FieldMapDocument,
   type CatalogueQueryResult,
   type CloudCatalogue,
-} from '../features/catalogue/cloud-catalogue.ts';
+} from '../models/cloud-catalogue.ts';
 
 /** A cloud timestamp of the fake cloud. */
 export class FakeTime {

@@ -17,11 +17,8 @@
 import { copyFile, mkdir, mkdtemp, open, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BinaryWriterImpl } from '../src/binary/binary-writer-impl.ts';
-import { Frame } from '../src/binary/frame.ts';
-import { Crc32 } from '../src/crypto/crc32.ts';
+import { BinaryWriterImpl, Crc32, Frame, QuelmImpl } from '../src/internals.ts';
 import { NodeFileSystem } from '../src/fs/node-file-system.ts';
-import { QuelmImpl } from '../src/quelm.ts';
 import type { PageTimings } from './browser/bench-page.ts';
 import { runInChromium } from './support/chromium-bench.ts';
 import {

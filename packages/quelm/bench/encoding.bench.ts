@@ -1,13 +1,15 @@
 // Value encoding on 1,000 song-like records, against JSON (stringify + TextEncoder, TextDecoder +
 // parse) and msgpackr as a peer binary encoder; and the JS CRC-32 against Node's native one.
-import { Packr } from 'msgpackr';
+import { Packr } from './peers/node.ts';
 import { crc32 } from 'node:zlib';
-import { registerDefaultAdapters } from '../src/adapters/default-adapters.ts';
-import { BinaryReaderImpl } from '../src/binary/binary-reader-impl.ts';
-import { BinaryWriterImpl } from '../src/binary/binary-writer-impl.ts';
-import { Frame } from '../src/binary/frame.ts';
-import { Crc32 } from '../src/crypto/crc32.ts';
-import { TypeRegistryImpl } from '../src/registry/type-registry-impl.ts';
+import {
+  BinaryReaderImpl,
+  BinaryWriterImpl,
+  Crc32,
+  Frame,
+  TypeRegistryImpl,
+  registerDefaultAdapters,
+} from '../src/internals.ts';
 
 const RECORDS = 1_000;
 const ROUNDS = 7;

@@ -8,12 +8,15 @@
 import { PerformanceObserver, performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { Frame, type QuelmKey } from '../src/binary/frame.ts';
-import { ChangeNotifier } from '../src/box/change-notifier.ts';
-import { defaultKeyComparator } from '../src/box/key-comparator.ts';
-import { Keystore } from '../src/box/keystore.ts';
-import { IndexableSkipList } from '../src/util/indexable-skip-list.ts';
-import { SeededRandom } from '../src/util/random-source.ts';
+import {
+  ChangeNotifier,
+  Frame,
+  IndexableSkipList,
+  Keystore,
+  type QuelmKey,
+  SeededRandom,
+  defaultKeyComparator,
+} from '../src/internals.ts';
 
 const COUNT = 100_000;
 const WARM_UP_ROUNDS = 1;
@@ -243,9 +246,7 @@ for (const kind of ['integer', 'string'] as const) {
     `lookup, skip list / Map.get:       ${ratio(skip.lookup / map.lookup)} (target <= 3x)`,
   );
   console.log(`lookup, keystore.get / Map.get:    ${ratio(keystore.lookup / map.lookup)}`);
-  console.log(
-    `insert, sorted array / skip list:  ${ratio(sorted.insert / skip.insert)} (target >= 5x)`,
-  );
+  console.log(`insert, sorted array / skip list:  ${ratio(sorted.insert / skip.insert)}`);
   console.log(`delete, sorted array / skip list:  ${ratio(sorted.delete / skip.delete)}`);
 
   const allocation = await lookupAllocation(keys, frames);

@@ -3,16 +3,18 @@
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem } from './fs/node-file-system.ts';
-import { Quelm } from './quelm.ts';
+import { setProcessBoxLookup } from './object/box-lookup.ts';
+import { QuelmImpl } from './quelm.ts';
 import type { QuelmPlatform } from './quelm-platform.ts';
 
 export * from './index.ts';
 export { NodeFileSystem } from './fs/node-file-system.ts';
-export { selectNodeLocker, type NodeLocker } from './fs/node-lockers.ts';
 
 export const nodePlatform: QuelmPlatform = {
   fileSystem: () => new NodeFileSystem(),
   documentsDirectory: async () => join(homedir(), 'Documents'),
 };
 
-Quelm.usePlatform(nodePlatform);
+/** The process's store registry on Node; object lists read from its boxes resolve against it. */
+export const Quelm = new QuelmImpl(nodePlatform);
+setProcessBoxLookup(Quelm);

@@ -5,7 +5,7 @@ import { BoxImpl, type Box } from './box/box-impl.ts';
 import { checkBoxName } from './box/box-name.ts';
 import { defaultCompactionStrategy } from './box/compaction-strategy.ts';
 import type { FileSystem } from './fs/file-system.ts';
-import { setProcessBoxLookup, type BoxLookup } from './object/box-lookup.ts';
+import type { BoxLookup } from './object/box-lookup.ts';
 import { QuelmError } from './quelm-error.ts';
 import type { QuelmPlatform } from './quelm-platform.ts';
 import { TypeRegistryImpl } from './registry/type-registry-impl.ts';
@@ -16,16 +16,17 @@ const notInitialized = 'You need to initialize Quelm or provide a path to store 
  * The store registry: knows the directory of the box files, opens boxes by name and keeps every
  * open box, so that opening a name again gives the same box. Names are lower-cased first, so
  * names differing only in case denote the same box. It is also the type registry of the values.
+ * The platform, when given, supplies the default file system and the app's documents directory;
+ * `quelm/node` and `quelm/browser` each hold one registry bound to theirs.
  */
 export class QuelmImpl extends TypeRegistryImpl implements BoxRegistry, BoxLookup {
   private readonly openBoxes = new Map<string, BoxImpl<unknown>>();
   private readonly pendingOpens = new Map<string, Promise<BoxImpl<unknown>>>();
   private backendManager: BackendManager | undefined;
   private boxDirectory: string | undefined;
-  private platform: QuelmPlatform | undefined;
   private platformFileSystem: FileSystem | undefined;
 
-  constructor() {
+  constructor(private platform?: QuelmPlatform) {
     super();
     this._registerDefaultAdapters();
   }
@@ -127,14 +128,10 @@ export class QuelmImpl extends TypeRegistryImpl implements BoxRegistry, BoxLooku
     if (!this.platform) {
       throw new QuelmError(
         'NOT_INITIALIZED',
-        'No file system is known: import the store from "quelm/node" or "quelm/browser", ' +
-          'or pass a file system to Quelm.init().',
+        'No file system is known: use the registry of "quelm/node" or "quelm/browser", ' +
+          'create this one with a platform, or pass a file system to init().',
       );
     }
     return this.platform;
   }
 }
-
-/** The process's one store registry. */
-export const Quelm = new QuelmImpl();
-setProcessBoxLookup(Quelm);

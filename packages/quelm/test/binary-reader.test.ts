@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, DateTimeWithoutTZ } from '../src/adapters/date-time.ts';
-import { BinaryReaderImpl } from '../src/binary/binary-reader-impl.ts';
-import { Double } from '../src/binary/double.ts';
-import { TypedList } from '../src/binary/typed-list.ts';
-import { QuelmListImpl } from '../src/object/quelm-list-impl.ts';
-import { QuelmError } from '../src/quelm-error.ts';
+import {
+  BinaryReaderImpl,
+  DateTime,
+  DateTimeWithoutTZ,
+  Double,
+  QuelmError,
+  QuelmListImpl,
+  TypedList,
+} from '../src/internals.ts';
 import { decode, defaultRegistry, encode, fromHex } from './support/codec.ts';
 
 const notEnoughBytes = new RangeError('Not enough bytes available.');
@@ -93,8 +96,11 @@ describe('BinaryReaderImpl.read', () => {
     expect((value as QuelmListImpl).keys).toEqual([7, 'k']);
   });
 
-  it('copies a byte array out of the input', () => {
-    const input = fromHex('05 02 00 00 00 0A 0B');
+  it.each<[string, (bytes: Uint8Array) => Uint8Array]>([
+    ['a Uint8Array', (bytes) => bytes],
+    ['a Buffer, whose own slice is a view', (bytes) => Buffer.from(bytes)],
+  ])('copies a byte array out of %s', (_, kind) => {
+    const input = kind(fromHex('05 02 00 00 00 0A 0B'));
     const bytes = decode(input) as Uint8Array;
     input[5] = 0;
     expect(bytes).toEqual(Uint8Array.of(10, 11));
@@ -198,7 +204,9 @@ describe('BinaryReaderImpl failures', () => {
 
   it('fails on a millisecond count outside the date-time range', () => {
     expect(() => decode(fromHex('12 00 00 00 00 00 00 F0 7F 00'))).toThrow(RangeError);
-    expect(() => decode(fromHex('10 00 00 00 00 00 00 50 43'))).toThrow(RangeError);
+    expect(() => decode(fromHex('10 00 00 00 00 00 00 50 43'))).toThrow(
+      expect.objectContaining({ code: 'BAD_VALUE', message: expect.stringMatching(/^Date-time/) }),
+    );
   });
 
   it.each([

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, DateTimeWithoutTZ } from '../src/adapters/date-time.ts';
-import { BinaryWriterImpl } from '../src/binary/binary-writer-impl.ts';
-import { Double } from '../src/binary/double.ts';
-import { TypedList } from '../src/binary/typed-list.ts';
-import { QuelmListImpl } from '../src/object/quelm-list-impl.ts';
-import { QuelmError } from '../src/quelm-error.ts';
+import {
+  BinaryWriterImpl,
+  DateTime,
+  DateTimeWithoutTZ,
+  Double,
+  QuelmError,
+  QuelmListImpl,
+  TypedList,
+} from '../src/internals.ts';
 import { defaultRegistry, encode, hex } from './support/codec.ts';
 
 const oneOpenBox = {
@@ -157,12 +160,13 @@ describe('BinaryWriterImpl primitives', () => {
     expect(hex(writer.toBytes())).toBe('FF 02 00 00 00 FF FF FF FF');
   });
 
-  it('counts a lone surrogate in a string key as the 3 bytes of U+FFFD', () => {
-    const writer = new BinaryWriterImpl(defaultRegistry());
-    writer.writeKey('\uDC00'.repeat(85));
-    expect(hex(writer.toBytes().subarray(0, 5))).toBe('01 FF EF BF BD');
-    expect(writer.toBytes().length).toBe(257);
-    expect(() => writer.writeKey('\uDC00'.repeat(86))).toThrow(QuelmError);
+  it.each<[string, () => unknown]>([
+    ['integers holding 1.5', () => TypedList.ints([1, 1.5])],
+    ['floating-point numbers holding a string', () => TypedList.doubles(['1' as never])],
+    ['booleans holding 0', () => TypedList.bools([0 as never])],
+    ['strings holding undefined', () => TypedList.strings([undefined as never])],
+  ])('refuses a typed list of %s as BAD_VALUE', (_, make) => {
+    expect(make).toThrow(expect.objectContaining({ name: 'QuelmError', code: 'BAD_VALUE' }));
   });
 
   it('writes a string without its byte count when asked', () => {

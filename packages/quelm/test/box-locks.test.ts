@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../src/fs/node-file-system.ts';
 import { selectNodeLocker, type NodeLocker } from '../src/fs/node-lockers.ts';
 import { pidFileLock } from '../src/fs/pid-file-lock.ts';
-import { QuelmImpl } from '../src/quelm.ts';
+import { QuelmImpl } from '../src/internals.ts';
 import { startFixture } from './fixtures/child-process.ts';
 
 let directory: string;

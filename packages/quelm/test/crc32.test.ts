@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { crc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { Crc32 } from '../src/crypto/crc32.ts';
+import { Crc32 } from '../src/internals.ts';
 
 describe('Crc32.compute', () => {
   it.each<[string, string, number]>([

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, DateTimeWithoutTZ } from '../src/adapters/date-time.ts';
+import { DateTime, DateTimeWithoutTZ } from '../src/internals.ts';
 import { decode, encode, hex } from './support/codec.ts';
+
+const badValue = expect.objectContaining({ name: 'QuelmError', code: 'BAD_VALUE' });
 
 describe('DateTime', () => {
   it.each<[bigint, number, number]>([
@@ -21,7 +23,7 @@ describe('DateTime', () => {
   it.each([8_640_000_000_000_001, -8_640_000_000_000_001, 0.5, NaN])(
     'refuses %d ms as out of range',
     (millis) => {
-      expect(() => DateTime.fromMillisecondsSinceEpoch(millis)).toThrow(RangeError);
+      expect(() => DateTime.fromMillisecondsSinceEpoch(millis)).toThrow(badValue);
     },
   );
 
@@ -29,9 +31,7 @@ describe('DateTime', () => {
     expect(DateTime.fromMillisecondsSinceEpoch(8_640_000_000_000_000).millisecondsSinceEpoch).toBe(
       8.64e15,
     );
-    expect(() => DateTime.fromMicrosecondsSinceEpoch(8_640_000_000_000_000_001n)).toThrow(
-      RangeError,
-    );
+    expect(() => DateTime.fromMicrosecondsSinceEpoch(8_640_000_000_000_000_001n)).toThrow(badValue);
   });
 
   it('compares instant, zone flag and kind', () => {

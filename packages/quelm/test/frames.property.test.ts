@@ -1,12 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Frame } from '../src/binary/frame.ts';
-import { FrameHelper } from '../src/binary/frame-helper.ts';
-import { Crc32 } from '../src/crypto/crc32.ts';
-import { QuelmError } from '../src/quelm-error.ts';
+import { Crc32, Frame, FrameHelper, QuelmError } from '../src/internals.ts';
 import { frameArb } from './support/arbitraries.ts';
 import { defaultRegistry } from './support/codec.ts';
-import { frameBytes } from './support/frames.ts';
+import { frameAround, frameBytes } from './support/frames.ts';
 import { openEveryBoxDuringTests } from './support/open-every-box.ts';
 import { RecordingSink } from './support/recording-sink.ts';
 
@@ -14,39 +11,36 @@ const registry = defaultRegistry();
 
 openEveryBoxDuringTests();
 
-/** The errors that parsing a box file may raise, each with the messages it may carry. */
-const documentedErrors: [new (...args: never[]) => Error, RegExp][] = [
+/** Why a frame that matches its checksum may not be decodable. */
+const decodingFailure = [
+  'Not enough bytes available\\.',
+  'Cannot convert .* to an integer\\.',
+  'Date-time out of range: .*',
+  '.*encoded data was not valid.*',
+  'Cannot read a big integer from.*',
+].join('|');
+
+/** Every error of parsing a box file is a CORRUPT_FILE, with one of these messages. */
+const documentedMessage = new RegExp(
   [
-    QuelmError,
-    /^(Unsupported key type\. Frame might be corrupted\.|Cannot read, unknown typeId: \d+\. Did you forget to register an adapter\?)$/,
-  ],
-  [
-    RangeError,
-    /^(Not enough bytes available\.|Cannot convert .* to an integer\.|Date-time out of range: .*)$/,
-  ],
-  [TypeError, /encoded data was not valid/],
-  [SyntaxError, /^Cannot read a big integer from/],
-];
+    'Unsupported key type\\. Frame might be corrupted\\.',
+    'Cannot read, unknown typeId: \\d+\\. Did you forget to register an adapter\\?',
+    `The frame at byte \\d+ matches its checksum but cannot be decoded: (${decodingFailure})`,
+  ]
+    .map((message) => `^${message}$`)
+    .join('|'),
+);
 
 function isDocumented(error: unknown): boolean {
-  return documentedErrors.some(
-    ([type, message]) =>
-      error instanceof type && error.constructor === type && message.test(error.message),
+  return (
+    error instanceof QuelmError &&
+    error.code === 'CORRUPT_FILE' &&
+    documentedMessage.test(error.message)
   );
 }
 
 function uint32At(bytes: Uint8Array, at: number): number {
   return new DataView(bytes.buffer, bytes.byteOffset).getUint32(at, true);
-}
-
-/** A frame around arbitrary content, with a checksum that matches. */
-function checksummedFrame(content: Uint8Array): Uint8Array {
-  const bytes = new Uint8Array(content.length + 8);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(0, bytes.length, true);
-  bytes.set(content, 4);
-  view.setUint32(bytes.length - 4, Crc32.compute(bytes, 0, bytes.length - 4), true);
-  return bytes;
 }
 
 /** Parses and checks what the parser promises, whether it succeeds or fails. */
@@ -146,7 +140,7 @@ describe('frames', () => {
     );
     fc.assert(
       fc.property(fc.array(contentArb, { minLength: 1, maxLength: 4 }), (contents) => {
-        const parts = contents.map(checksummedFrame);
+        const parts = contents.map(frameAround);
         checkParse(new Uint8Array(parts.flatMap((part) => [...part])));
       }),
       { numRuns: 1000 },

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReaderImpl } from '../src/binary/binary-reader-impl.ts';
-import { BinaryWriterImpl } from '../src/binary/binary-writer-impl.ts';
-import { Double } from '../src/binary/double.ts';
-import { Frame, type QuelmKey } from '../src/binary/frame.ts';
-import { FrameHelper } from '../src/binary/frame-helper.ts';
-import { Crc32 } from '../src/crypto/crc32.ts';
-import { FrameIoHelper } from '../src/io/frame-io-helper.ts';
-import { QuelmError } from '../src/quelm-error.ts';
+import {
+  BinaryReaderImpl,
+  BinaryWriterImpl,
+  Crc32,
+  Double,
+  Frame,
+  FrameHelper,
+  FrameIoHelper,
+  QuelmError,
+  type QuelmKey,
+} from '../src/internals.ts';
 import { defaultRegistry, fromHex, hex } from './support/codec.ts';
-import { frameBytes } from './support/frames.ts';
+import { frameAround, frameBytes } from './support/frames.ts';
 import { RecordingSink } from './support/recording-sink.ts';
 
 const registry = defaultRegistry();
@@ -19,23 +22,19 @@ function writeOne(frame: Frame): { length: number; bytes: Uint8Array } {
   return { length, bytes: writer.toBytes() };
 }
 
+function thrownBy(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('Nothing was thrown.');
+}
+
 function parse(bytes: Uint8Array): { result: number; sink: RecordingSink } {
   const sink = new RecordingSink();
   const result = new FrameHelper().framesFromBytes(bytes, sink, registry);
   return { result, sink };
-}
-
-/** A frame around the given content (key and value bytes) with a correct checksum. */
-function frameAround(content: Uint8Array): Uint8Array {
-  const bytes = new Uint8Array(content.length + 8);
-  new DataView(bytes.buffer).setUint32(0, bytes.length, true);
-  bytes.set(content, 4);
-  new DataView(bytes.buffer).setUint32(
-    bytes.length - 4,
-    Crc32.compute(bytes, 0, bytes.length - 4),
-    true,
-  );
-  return bytes;
 }
 
 describe('writing frames', () => {
@@ -86,9 +85,11 @@ describe('writing frames', () => {
     ['a fractional key', 1.5, QuelmError],
     ['NaN as key', NaN, QuelmError],
     ['a string key of 256 UTF-8 bytes', 'é'.repeat(128), QuelmError],
-    ['a missing key', null, TypeError],
-    ['an undefined key', undefined, TypeError],
-    ['a key that is neither an integer nor a string', true, TypeError],
+    ['a string key with a lone high surrogate', 'a\uD800', QuelmError],
+    ['a string key with a lone low surrogate', '\uDC00b', QuelmError],
+    ['a missing key', null, QuelmError],
+    ['an undefined key', undefined, QuelmError],
+    ['a key that is neither an integer nor a string', true, QuelmError],
   ])('refuses %s before writing any byte of the key or its frame', (_name, key, errorType) => {
     const writer = new BinaryWriterImpl(registry);
     expect(() => writer.writeKey(key as QuelmKey)).toThrow(errorType);
@@ -142,38 +143,37 @@ describe('reading frames', () => {
     ]);
   });
 
+  const notEnoughBytes = 'Not enough bytes available.';
   it.each([
-    ['a frame of length 8 (no key)', '', new RangeError('Not enough bytes available.')],
-    [
-      'key type byte 2',
-      '02 00',
-      new QuelmError('CORRUPT_FILE', 'Unsupported key type. Frame might be corrupted.'),
-    ],
-    ['a key longer than the content', '01 05 61', new RangeError('Not enough bytes available.')],
-    [
-      'a value longer than the content',
-      '00 01 00 00 00 04 05 00 00 00 61',
-      new RangeError('Not enough bytes available.'),
-    ],
+    ['a frame of length 8 (no key)', '', notEnoughBytes],
+    ['key type byte 2', '02 00', 'Unsupported key type. Frame might be corrupted.'],
+    ['a key longer than the content', '01 05 61', notEnoughBytes],
+    ['a value longer than the content', '00 01 00 00 00 04 05 00 00 00 61', notEnoughBytes],
     [
       'an unregistered type id',
       '00 01 00 00 00 0D',
-      new QuelmError(
-        'CORRUPT_FILE',
-        'Cannot read, unknown typeId: 13. Did you forget to register an adapter?',
-      ),
+      'Cannot read, unknown typeId: 13. Did you forget to register an adapter?',
     ],
-  ])('fails on a frame with a matching checksum and %s', (_name, content, error) => {
-    const bytes = new Uint8Array([
-      ...frameAround(fromHex(content)),
-      ...frameBytes([new Frame(1, 1)]),
-    ]);
-    expect(() => parse(bytes)).toThrow(error);
-  });
-
-  it('fails on malformed UTF-8 in a string key with a matching checksum', () => {
-    expect(() => parse(frameAround(fromHex('01 01 FF')))).toThrow(TypeError);
-  });
+    ['malformed UTF-8 in a string key', '01 01 FF', /^The frame at byte 0 .* not valid/],
+    ['an integer that is NaN', '00 01 00 00 00 01 00 00 00 00 00 00 F8 7F', /Cannot convert NaN/],
+    [
+      'lists nested 513 deep',
+      `00 01 00 00 00 ${'0A 01 00 00 00 '.repeat(513)}00`,
+      'Lists and maps are nested more than 512 deep, deeper than the store writes.',
+    ],
+  ])(
+    'refuses the file as corrupt at a frame with a matching checksum and %s',
+    (_, content, why) => {
+      const bytes = new Uint8Array([
+        ...frameAround(fromHex(content)),
+        ...frameBytes([new Frame(1, 1)]),
+      ]);
+      const error = thrownBy(() => parse(bytes));
+      expect(error).toBeInstanceOf(QuelmError);
+      expect((error as QuelmError).code).toBe('CORRUPT_FILE');
+      expect((error as QuelmError).message).toMatch(why);
+    },
+  );
 });
 
 describe('FrameHelper.framesFromBytes', () => {

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultKeyComparator } from '../src/box/key-comparator.ts';
-import { IndexableSkipList } from '../src/util/indexable-skip-list.ts';
-import { SeededRandom } from '../src/util/random-source.ts';
+import { IndexableSkipList, SeededRandom, defaultKeyComparator } from '../src/internals.ts';
 
 describe('defaultKeyComparator', () => {
   it.each<[unknown, unknown, number]>([

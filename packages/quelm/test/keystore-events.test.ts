@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Frame } from '../src/binary/frame.ts';
-import { BoxEvent } from '../src/box/box-event.ts';
-import { ChangeNotifier } from '../src/box/change-notifier.ts';
-import { QuelmError } from '../src/quelm-error.ts';
+import { BoxEvent, ChangeNotifier, Frame, QuelmError } from '../src/internals.ts';
 import { settle } from './keystore-helpers.ts';
 
 describe('BoxEvent', () => {

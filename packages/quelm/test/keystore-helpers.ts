@@ -1,8 +1,4 @@
-import { Frame } from '../src/binary/frame.ts';
-import type { BoxEvent } from '../src/box/box-event.ts';
-import { ChangeNotifier } from '../src/box/change-notifier.ts';
-import { Keystore } from '../src/box/keystore.ts';
-import { SeededRandom } from '../src/util/random-source.ts';
+import { type BoxEvent, ChangeNotifier, Frame, Keystore, SeededRandom } from '../src/internals.ts';
 
 /** Waits until every event published so far has been delivered. */
 export function settle(): Promise<void> {

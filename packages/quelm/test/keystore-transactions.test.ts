@@ -1,8 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Frame } from '../src/binary/frame.ts';
-import { defaultKeyComparator } from '../src/box/key-comparator.ts';
-import { QuelmError } from '../src/quelm-error.ts';
+import { Frame, QuelmError, defaultKeyComparator } from '../src/internals.ts';
 import { contents, observedKeystore, put, remove, settle } from './keystore-helpers.ts';
 
 describe('Keystore.beginTransaction', () => {
@@ -159,6 +157,17 @@ describe('Keystore.commitTransaction and cancelTransaction', () => {
     keystore.beginTransaction(frames);
     keystore.cancelTransaction();
     expect(contents(keystore)).toEqual(expected);
+  });
+
+  it('keeps a key removed by a newer batch when an older removal of it fails, until that fails too', () => {
+    const { keystore } = observedKeystore();
+    keystore.insert(put('a', 0), false);
+    keystore.beginTransaction([remove('a')]);
+    keystore.beginTransaction([remove('a'), put(0, 0)]);
+    keystore.cancelTransaction();
+    expect(contents(keystore)).toEqual([[0, 0]]);
+    keystore.cancelTransaction();
+    expect(contents(keystore)).toEqual([['a', 0]]);
   });
 
   it('drops a key that a batch created and then removed again', async () => {

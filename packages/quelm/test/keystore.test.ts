@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../src/box/change-notifier.ts';
-import { Keystore } from '../src/box/keystore.ts';
+import { ChangeNotifier, Keystore } from '../src/internals.ts';
 import { contents, observedKeystore, put, remove, settle } from './keystore-helpers.ts';
 
 describe('Keystore entries', () => {

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { QuelmListImpl } from '../src/object/quelm-list-impl.ts';
-import { setProcessBoxLookup, type ObjectListBox } from '../src/object/box-lookup.ts';
-import { QuelmError } from '../src/quelm-error.ts';
+import {
+  type ObjectListBox,
+  QuelmError,
+  QuelmListImpl,
+  setProcessBoxLookup,
+} from '../src/internals.ts';
 import { decode, encode } from './support/codec.ts';
 
 function fakeRegistry(boxes: Record<string, ObjectListBox>) {

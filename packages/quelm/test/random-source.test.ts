@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SeededRandom, createUnpredictableRandom } from '../src/util/random-source.ts';
+import { SeededRandom, createUnpredictableRandom } from '../src/internals.ts';
 
 describe('SeededRandom', () => {
   it('tosses fair coins whose runs of "up" are geometric, as node levels need', () => {

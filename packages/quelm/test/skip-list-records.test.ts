@@ -1,9 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { defaultKeyComparator } from '../src/box/key-comparator.ts';
-import { IndexableSkipList } from '../src/util/indexable-skip-list.ts';
-import { SeededRandom } from '../src/util/random-source.ts';
-import { PREFIX_WORDS, writeKeyPrefix } from '../src/util/string-key-prefix.ts';
+import { IndexableSkipList, SeededRandom, defaultKeyComparator } from '../src/internals.ts';
 import { skipListViolations } from './skip-list-invariants.ts';
 
 type Key = number | string;
@@ -24,33 +21,6 @@ const nineteen = twenty.slice(0, 19);
 // share long prefixes, and many prefixes end inside a unit.
 const unit = fc.constantFrom('a', 'b', '\0', '\u00fe', '\u00ff', '\u0100', '\u8000', '\uffff');
 const longKey = fc.array(unit, { maxLength: 24 }).map((units) => units.join(''));
-
-function prefixOf(key: string): number[] {
-  const words = new Int32Array(PREFIX_WORDS);
-  writeKeyPrefix(key, words, 0);
-  return [...words];
-}
-
-describe('string key prefix', () => {
-  it('never orders two keys against the key order', () => {
-    fc.assert(
-      fc.property(longKey, longKey, (a, b) => {
-        const [wordsA, wordsB] = [prefixOf(a), prefixOf(b)];
-        const differing = wordsA.findIndex((word, i) => word !== wordsB[i]);
-        if (differing >= 0) {
-          expect(Math.sign(wordsA[differing] - wordsB[differing])).toBe(defaultKeyComparator(a, b));
-        }
-      }),
-      { numRuns: 2000 },
-    );
-  });
-
-  it('tells apart short keys that differ', () => {
-    expect(prefixOf('a')).not.toEqual(prefixOf('b'));
-    expect(prefixOf('\u00ff')).not.toEqual(prefixOf('\u0100'));
-    expect(prefixOf(nineteen + 'a')).not.toEqual(prefixOf(nineteen + 'b'));
-  });
-});
 
 describe('IndexableSkipList key order on its records', () => {
   it.each<[string, Key[]]>([

@@ -1,9 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { defaultKeyComparator } from '../src/box/key-comparator.ts';
-import { IndexableSkipList } from '../src/util/indexable-skip-list.ts';
-import { SeededRandom } from '../src/util/random-source.ts';
-import { ScriptedRandom, skipListViolations } from './skip-list-invariants.ts';
+import { IndexableSkipList, SeededRandom, defaultKeyComparator } from '../src/internals.ts';
+import {
+  ScriptedRandom,
+  shapeOf,
+  shapeViolations,
+  skipListViolations,
+} from './skip-list-invariants.ts';
 
 type Key = number | string;
 
@@ -188,12 +191,14 @@ describe('IndexableSkipList under random changes', () => {
     list.insert(1, 'a');
     list.insert(2, 'b');
     list.insert(3, 'c');
-    expect(skipListViolations(list)).toEqual([]);
-    list._getNode(2)!.width[1] = 1;
-    expect(skipListViolations(list)).toEqual(['node 2 has width[1] 1, expected 2']);
-    list._getNode(2)!.width[1] = 2;
-    list.head.next[1] = null;
-    expect(skipListViolations(list)).toEqual(['level 1 links the wrong nodes']);
+    const shape = shapeOf(list);
+    expect(shapeViolations(shape)).toEqual([]);
+    const wrongWidth = structuredClone(shape);
+    wrongWidth.width[2][1] = 1;
+    expect(shapeViolations(wrongWidth)).toEqual(['node 2 has width[1] 1, expected 2']);
+    const wrongLink = structuredClone(shape);
+    wrongLink.next[0][1] = null;
+    expect(shapeViolations(wrongLink)).toEqual(['level 1 links the wrong nodes']);
   });
 
   const key = fc.oneof(fc.integer({ min: -50, max: 50 }), fc.string({ maxLength: 3 }));

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime, DateTimeWithoutTZ } from '../src/adapters/date-time.ts';
-import type { TypeAdapter } from '../src/adapters/type-adapter.ts';
-import type { BinaryReader } from '../src/binary/binary-reader.ts';
-import type { BinaryWriter } from '../src/binary/binary-writer.ts';
-import { TypeRegistryImpl } from '../src/registry/type-registry-impl.ts';
-import { ValueKind } from '../src/registry/value-kind.ts';
+import {
+  type BinaryReader,
+  type BinaryWriter,
+  DateTime,
+  DateTimeWithoutTZ,
+  type TypeAdapter,
+  TypeRegistryImpl,
+  ValueKind,
+} from '../src/internals.ts';
 import { decode, defaultRegistry, encode, hex } from './support/codec.ts';
 
 class Point {

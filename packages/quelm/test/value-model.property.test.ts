@@ -1,8 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Double } from '../src/binary/double.ts';
-import { TypedList } from '../src/binary/typed-list.ts';
-import { valueEquals } from '../src/binary/value-equality.ts';
+import { Double, TypedList, valueEquals } from '../src/internals.ts';
 import { floatArb, integerArb, valueArb } from './support/arbitraries.ts';
 import { decode, encode, hex } from './support/codec.ts';
 import { openEveryBoxDuringTests } from './support/open-every-box.ts';

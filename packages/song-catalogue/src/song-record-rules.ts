@@ -12,7 +12,8 @@ export interface RecordProblem {
 export function describeValue(value: unknown): string {
   if (value === undefined) return 'missing';
   if (typeof value === 'number' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value) ?? String(value);
+  // JSON.stringify gives undefined only for functions and symbols, which no JSON file holds.
+  return JSON.stringify(value) ?? typeof value;
 }
 
 export function isFieldMap(value: unknown): value is SongRecord {

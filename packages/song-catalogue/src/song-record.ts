@@ -54,9 +54,14 @@ function text(record: SongRecord, key: 'nama' | 'lyric'): string {
 export const songTitle = (record: SongRecord) => text(record, 'nama');
 export const songLyrics = (record: SongRecord) => text(record, 'lyric');
 
-/** "SRL 12. Title": the lyrics view's title line and the search screen's rows. */
+/** "SRL 12. Title": the book label and number of `record`, with the given form of its title. */
+export function titleLine(record: SongRecord, title: string): string {
+  return `${bookLabel(record)} ${String(record.id)}. ${title}`;
+}
+
+/** "SRL 12. Title": the lyrics view's title line. */
 export function labelledTitle(record: SongRecord): string {
-  return `${bookLabel(record)} ${String(record.id)}. ${songTitle(record)}`;
+  return titleLine(record, songTitle(record));
 }
 
 /** "12. Title": a song row in the drawer (the book name goes beneath it). */

@@ -6,7 +6,9 @@ const root = (file: string) => new URL(`../../../${file}`, import.meta.url);
 
 describe('the Firestore configuration of the repository', () => {
   it('names the rules and the indexes files', async () => {
-    const config = JSON.parse(await readFile(root('firebase.json'), 'utf8'));
+    const config = JSON.parse(await readFile(root('firebase.json'), 'utf8')) as {
+      firestore: unknown;
+    };
     expect(config.firestore).toEqual({
       rules: 'firestore.rules',
       indexes: 'firestore.indexes.json',
@@ -14,7 +16,9 @@ describe('the Firestore configuration of the repository', () => {
   });
 
   it('holds the composite index of the app’s ordered query', async () => {
-    const { indexes } = JSON.parse(await readFile(root('firestore.indexes.json'), 'utf8'));
+    const { indexes } = JSON.parse(await readFile(root('firestore.indexes.json'), 'utf8')) as {
+      indexes: unknown[];
+    };
     expect(indexes).toContainEqual({
       collectionGroup: CATALOGUE_COLLECTION,
       queryScope: 'COLLECTION',

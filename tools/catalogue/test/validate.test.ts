@@ -136,7 +136,9 @@ describe('validateCatalogue, beyond the fields of each record', () => {
   ])('names a number that the file writes and JSON changes: %s', (record, lines) => {
     const text = `[${record}]`;
     const options = { inexact: inexactNumbers(text) };
-    expect(validateCatalogue(JSON.parse(text), options).map(formatProblem)).toEqual(lines);
+    expect(validateCatalogue(JSON.parse(text) as unknown[], options).map(formatProblem)).toEqual(
+      lines,
+    );
   });
 
   it('names the file in each line when given it', () => {

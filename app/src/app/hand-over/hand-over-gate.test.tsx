@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LocalizationsProvider } from '../../lib/l10n/localizations-provider.tsx';
-import type { HandOverState } from '../../lib/store/box-hand-over.ts';
-import { HandOverGate, type HandOverView } from './hand-over-gate.tsx';
+import type { HandOverState, HandOverView } from '../../lib/store/box-hand-over.ts';
+import { HandOverGate } from './hand-over-gate.tsx';
 
 /** A hand-over whose state the test sets; "use here" is counted and moves it to taking over. */
 class FakeHandOver implements HandOverView {
@@ -69,9 +69,7 @@ describe('HandOverGate', () => {
       expect(container.querySelector('[inert]')?.textContent).toBe('The app');
       fireEvent.click(screen.getByRole('button', { name: label }));
       expect(handOver.presses).toBe(1);
-      expect((screen.getByRole('button', { name: label }) as HTMLButtonElement).disabled).toBe(
-        true,
-      );
+      expect(screen.getByRole<HTMLButtonElement>('button', { name: label }).disabled).toBe(true);
       act(() => handOver.set('here'));
       expect(screen.queryByRole('alertdialog')).toBeNull();
       expect(container.querySelector('[inert]')).toBeNull();

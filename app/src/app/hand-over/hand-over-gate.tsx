@@ -4,10 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { TEXT } from '../../lib/l10n/text-pairs.ts';
-import type { BoxHandOver } from '../../lib/store/box-hand-over.ts';
-
-/** What the gate needs of the hand-over of the boxes between windows. */
-export type HandOverView = Pick<BoxHandOver<never>, 'state' | 'subscribe' | 'useHere'>;
+import type { HandOverView } from '../../lib/store/box-hand-over.ts';
 
 /**
  * The app, while its boxes are held in this window; while another window holds them, a message

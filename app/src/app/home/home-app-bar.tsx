@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
-import { LABEL } from '../../lib/l10n/text-pairs.ts';
+import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 import { BOOK_NAMES } from 'song-catalogue';
 
 export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
@@ -35,10 +35,7 @@ export function HomeAppBar({ onOpenDrawer, onSearch }: HomeAppBarProps) {
       >
         <Box sx={{ width: SLOT_WIDTH }}>
           {onOpenDrawer && (
-            <IconButton
-              aria-label={t('Open navigation menu', 'Buka menu navigasi')}
-              onClick={onOpenDrawer}
-            >
+            <IconButton aria-label={t(...TEXT.openMenu)} onClick={onOpenDrawer}>
               <MenuIcon />
             </IconButton>
           )}

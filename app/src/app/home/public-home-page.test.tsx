@@ -9,6 +9,8 @@ import type { Analytics } from '../../lib/telemetry/analytics.ts';
 import { prepareRatingPrompt } from '../../features/rating-prompt/prepare-rating-prompt.ts';
 import type { HomePageServices } from './home-page-services.ts';
 import { PublicHomePage } from './public-home-page.tsx';
+import { PreferenceStore } from '../../lib/preferences/preferences.ts';
+import { WithServices } from '../../testing/test-services.tsx';
 
 const song = (type: number, id: number, nama = `Song ${type}-${id}`): SongRecord => ({
   id,
@@ -101,11 +103,13 @@ function renderHome({
     render: () => <PublicHomePage analytics={analytics} services={fakes.services} />,
   };
   const view = render(
-    <SharedDataProvider model={model}>
-      <LocalizationsProvider languages={languages}>
-        <NavigatorHost home={home} observers={[]} />
-      </LocalizationsProvider>
-    </SharedDataProvider>,
+    <WithServices>
+      <SharedDataProvider model={model}>
+        <LocalizationsProvider languages={languages}>
+          <NavigatorHost home={home} observers={[]} />
+        </LocalizationsProvider>
+      </SharedDataProvider>
+    </WithServices>,
     { reactStrictMode: strict, onCaughtError },
   );
   return { ...fakes, model, views, unmount: view.unmount };
@@ -119,11 +123,11 @@ const settle = () => act(async () => {});
 /** Waits for the first synchronisation, which starts after the first frame. */
 async function firstSynchronisation(home: Home) {
   await waitFor(() => expect(home.synchronisations).toHaveLength(1));
-  return home.synchronisations[0]!;
+  return home.synchronisations[0];
 }
 
 async function startWith(home: Home, catalogue: readonly SongRecord[]) {
-  home.ratingPreparations[0]!.resolve();
+  home.ratingPreparations[0].resolve();
   (await firstSynchronisation(home)).resolve(catalogue);
   await settle();
 }
@@ -174,7 +178,7 @@ describe('PublicHomePage start', () => {
     async (first) => {
       const home = renderHome();
       const sync = await firstSynchronisation(home);
-      const finishRating = () => home.ratingPreparations[0]!.resolve();
+      const finishRating = () => home.ratingPreparations[0].resolve();
       const finishCatalogue = () => sync.resolve(CATALOGUE);
       const [one, other] =
         first === 'the rating prompt'
@@ -197,8 +201,8 @@ describe('PublicHomePage start', () => {
   );
 
   it.each([
-    ['the rating prompt cannot be prepared', (home: Home) => home.ratingPreparations[0]!],
-    ['the synchronisation fails', (home: Home) => home.synchronisations[0]!],
+    ['the rating prompt cannot be prepared', (home: Home) => home.ratingPreparations[0]],
+    ['the synchronisation fails', (home: Home) => home.synchronisations[0]],
   ])('stays loading, without drawer and search, when %s', async (_case, failingStep) => {
     const rejections = catchUnhandledRejections();
     try {
@@ -207,8 +211,8 @@ describe('PublicHomePage start', () => {
       const failure = new Error('step failed');
       failingStep(home).reject(failure);
       // The other step finishes; resolving the failed one again changes nothing.
-      home.ratingPreparations[0]!.resolve();
-      home.synchronisations[0]!.resolve(CATALOGUE);
+      home.ratingPreparations[0].resolve();
+      home.synchronisations[0].resolve(CATALOGUE);
       await settle();
       await waitFor(() => expect(rejections.caught).toEqual([failure]));
       expect(loading()).not.toBeNull();
@@ -225,7 +229,7 @@ describe('PublicHomePage body', () => {
     const home = renderHome();
     await startWith(home, CATALOGUE);
     expect(titleLine()).toBe('SRL 1. Pambuka');
-    act(() => home.model.updateSelectedData(CATALOGUE[2]!));
+    act(() => home.model.updateSelectedData(CATALOGUE[2]));
     expect(titleLine()).toBe('SWY 1. Panutup');
     expect(screen.getByText('Lyrics of Panutup')).toBeTruthy();
   });
@@ -245,12 +249,12 @@ describe('PublicHomePage body', () => {
       fireEvent.click(screen.getByRole('button', { name: refresh }));
       expect(home.synchronisations).toHaveLength(2);
       // Still empty in the cloud: the same state.
-      home.synchronisations[1]!.resolve([]);
+      home.synchronisations[1].resolve([]);
       await settle();
       expect(screen.getByText(text)).toBeTruthy();
 
       fireEvent.click(screen.getByRole('button', { name: refresh }));
-      home.synchronisations[2]!.resolve(CATALOGUE);
+      home.synchronisations[2].resolve(CATALOGUE);
       await settle();
       expect(titleLine()).toBe('SRL 1. Pambuka');
     },
@@ -262,11 +266,11 @@ describe('PublicHomePage body', () => {
     const refresh = () => fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     refresh();
     refresh();
-    home.synchronisations[1]!.resolve(CATALOGUE);
+    home.synchronisations[1].resolve(CATALOGUE);
     await settle();
-    act(() => home.model.updateSelectedData(CATALOGUE[1]!));
+    act(() => home.model.updateSelectedData(CATALOGUE[1]));
 
-    home.synchronisations[2]!.resolve([song(1, 1, 'Anyar'), song(1, 2, 'Anyar loro')]);
+    home.synchronisations[2].resolve([song(1, 1, 'Anyar'), song(1, 2, 'Anyar loro')]);
     await settle();
     expect(titleLine()).toBe('SRL 2. Song 1-2');
   });
@@ -286,7 +290,7 @@ describe('PublicHomePage body', () => {
     expect(menuButton()).not.toBeNull();
 
     // The next notification builds the body again.
-    act(() => home.model.updateSelectedData(CATALOGUE[2]!));
+    act(() => home.model.updateSelectedData(CATALOGUE[2]));
     expect(titleLine()).toBe('SWY 1. Panutup');
     expect(caught).toHaveLength(1);
   });
@@ -357,6 +361,7 @@ describe('PublicHomePage rating prompt', () => {
       prepareRatingPrompt: (start) =>
         prepareRatingPrompt({
           ...start,
+          preferences: () => new PreferenceStore(),
           clock: () => FIRST_START + day * DAY,
           inAppReview: { isAvailable: async () => false, requestReview: async () => {} },
         }),

@@ -9,14 +9,14 @@ import { SongListDrawer } from '../../features/song-drawer/song-list-drawer.tsx'
 import { HomeAppBar } from './home-app-bar.tsx';
 import { HomeBody } from './home-body.tsx';
 import type { HomePageServices } from './home-page-services.ts';
-import { homePageServices } from './app-home-page-services.ts';
+import { useAppHomePageServices } from './app-home-page-services.ts';
 import { DRAWER_PAGE, HOME_PAGE, SEARCH_PAGE } from './home-screen-names.ts';
 import { useHomePageState } from './use-home-page-state.ts';
 
 export interface PublicHomePageProps {
   /** The analytics instance that the page sends its screen views through. */
   analytics: Analytics;
-  /** What the page starts and opens; the app's own by default. */
+  /** What the page starts and opens; the app's own, over the run's services, by default. */
   services?: HomePageServices;
 }
 
@@ -24,7 +24,9 @@ export interface PublicHomePageProps {
  * The home route's page, at the bottom of the navigation stack for the whole run: the logo,
  * the drawer and the search action in the app bar, and the chosen song in the body.
  */
-export function PublicHomePage({ analytics, services = homePageServices }: PublicHomePageProps) {
+export function PublicHomePage({ analytics, services: given }: PublicHomePageProps) {
+  const own = useAppHomePageServices();
+  const services = given ?? own;
   const model = useSharedDataModelOnce();
   const navigator = useNavigator();
   const { pageSongList, available, logScreen, getSyarikat } = useHomePageState(

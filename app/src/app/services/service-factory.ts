@@ -8,26 +8,27 @@ import { LocalAnalytics } from '../../lib/telemetry/local-analytics.ts';
 import { LocalCrashReporter } from '../../lib/telemetry/local-crash-reporter.ts';
 import { LocalSink } from '../../lib/telemetry/local-sink.ts';
 
-let sink: LocalSink | undefined;
-
-/** The one local sink of the run, made visible to the app's diagnostics when first made. */
-function localSink(): LocalSink {
-  if (!sink) {
-    sink = new LocalSink();
-    installDiagnostics(sink);
-  }
-  return sink;
+/** A run's local sink, made on first call and made visible to the app's diagnostics then. */
+export function localSinkOnce(): () => LocalSink {
+  let sink: LocalSink | undefined;
+  return () => {
+    if (!sink) {
+      sink = new LocalSink();
+      installDiagnostics(sink);
+    }
+    return sink;
+  };
 }
 
 /** The analytics instance bound to the backend's default application. */
-export function analyticsFor(backend: Backend): Analytics {
+export function analyticsFor(backend: Backend, localSink: () => LocalSink): Analytics {
   return backend.kind === 'firebase'
     ? new FirebaseAnalytics(backend.app)
     : new LocalAnalytics(localSink());
 }
 
 /** The crash-reporting instance bound to the backend's default application. */
-export function crashReporterFor(backend: Backend): CrashReporter {
+export function crashReporterFor(backend: Backend, localSink: () => LocalSink): CrashReporter {
   return backend.kind === 'firebase'
     ? new FirebaseCrashReporter(backend.app, {
         endpointUrl: backend.settings.crashlyticsEndpoint,

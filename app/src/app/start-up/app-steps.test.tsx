@@ -1,7 +1,8 @@
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NodeFileSystem, Quelm } from 'quelm/node';
+import { Quelm } from 'quelm/browser';
+import { NodeFileSystem } from 'quelm/node';
 import { act } from 'react';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { SinkEvent } from '../../lib/telemetry/local-sink.ts';
@@ -15,6 +16,7 @@ function sinkEvents(): readonly SinkEvent[] {
 }
 
 function rejection(reason: unknown) {
+  // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- reasons of any kind
   const promise = Promise.reject(reason);
   promise.catch(() => {});
   return new PromiseRejectionEvent('unhandledrejection', { promise, reason, cancelable: true });
@@ -83,15 +85,11 @@ describe('the app, started on the embedded default', async () => {
   it('reports an error while rendering once, as fatal, in place of the part that failed', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const before = sinkEvents().length;
-    act(() => window.__seratDiagnostics!.renderFault());
+    act(() => window.__seratDiagnostics!.renderFault!());
     const reports = sinkEvents()
       .slice(before)
       .filter((event) => event.type === 'crash-report');
-    expect(reports).toEqual([
-      expect.objectContaining({
-        report: expect.objectContaining({ fatal: true, name: 'Error' }),
-      }),
-    ]);
+    expect(reports).toMatchObject([{ report: { fatal: true, name: 'Error' } }]);
     expect(container.querySelectorAll('[data-error-display]')).toHaveLength(1);
     expect(container.querySelector('[data-route="/"]')).not.toBeNull();
   });

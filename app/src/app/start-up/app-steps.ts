@@ -1,28 +1,30 @@
 import { browserPlatform, Quelm, type QuelmPlatform } from 'quelm/browser';
 import { createRoot, type Root } from 'react-dom/client';
+import { cloudCatalogueOnce } from '../../features/catalogue/create-cloud-catalogue.ts';
+import { initBackend, type Backend } from '../../lib/firebase/backend.ts';
+import { isFirebaseOfflineNoise } from '../../lib/firebase/offline-noise.ts';
+import { PreferenceStore } from '../../lib/preferences/preferences.ts';
+import { initAppBoxes, type AppBoxes } from '../../lib/store/app-boxes.ts';
+import type { AppServices } from '../../lib/services/app-services.ts';
+import type { Analytics } from '../../lib/telemetry/analytics.ts';
+import { setAnalytics } from '../../lib/telemetry/analytics.ts';
 import { installAsyncErrorHook } from '../../lib/telemetry/async-error-hook.ts';
+import { crashReporting, type CrashReporting } from '../../lib/telemetry/crash-reporting.ts';
 import {
   frameworkErrorOptions,
   setFrameworkErrorHandler,
 } from '../../lib/telemetry/framework-error-hook.ts';
 import { installMainContextErrorListener } from '../../lib/telemetry/main-context-error-listener.ts';
-import { getBackend, initBackend } from '../../lib/firebase/backend.ts';
-import { isFirebaseOfflineNoise } from '../../lib/firebase/offline-noise.ts';
-import { getAnalytics, setAnalytics } from '../../lib/telemetry/analytics.ts';
-import {
-  reportError,
-  reportFrameworkError,
-  setCrashReporter,
-} from '../../lib/telemetry/crash-reporting.ts';
-import { analyticsFor, crashReporterFor } from '../services/service-factory.ts';
+import { reportProblem } from '../../lib/telemetry/report-problem.ts';
+import { analyticsFor, crashReporterFor, localSinkOnce } from '../services/service-factory.ts';
 import { requestPortrait } from './portrait-lock.ts';
-import { initAppBoxes, type AppBoxes } from '../../lib/store/app-boxes.ts';
 import { renderRoot } from './render-root.tsx';
 import type { StartUpSteps } from './start-up.ts';
 
 /**
- * The app's own start-up steps, on the page's root element; the store keeps its boxes on the
- * platform given (the browser's private file system by default).
+ * The app's own start-up steps, on the page's root element. The steps build the run's services
+ * one by one; the frame is rendered with all of them. The store keeps its boxes on the platform
+ * given (the browser's private file system by default).
  */
 export function appSteps(
   container: HTMLElement,
@@ -30,18 +32,31 @@ export function appSteps(
 ): StartUpSteps {
   let root: Root | undefined;
   let boxes: AppBoxes | undefined;
+  let backend: Backend | undefined;
+  let reporting: CrashReporting | undefined;
+  let analytics: Analytics | undefined;
+  const localSink = localSinkOnce();
+  const initialised = <T>(service: T | undefined, name: string): T => {
+    if (service === undefined) throw new Error(`${name} was used before start-up made it`);
+    return service;
+  };
   return {
     bindToolkit() {
       root = createRoot(container, frameworkErrorOptions);
     },
     async initStore() {
-      boxes = await initAppBoxes(Quelm, storePlatform);
+      // Boxes are opened only once the frame runs, after crash reporting has been made.
+      boxes = await initAppBoxes(Quelm, storePlatform, (error) =>
+        reportProblem(initialised(reporting, 'Crash reporting'), error),
+      );
     },
     async initBackend() {
-      await initBackend();
+      backend = await initBackend();
     },
     installFrameworkErrorHook() {
-      setCrashReporter(crashReporterFor(getBackend()));
+      const { reportFrameworkError } = (reporting = crashReporting(
+        crashReporterFor(initialised(backend, 'The cloud backend'), localSink),
+      ));
       setFrameworkErrorHandler((details) => {
         reportFrameworkError(details).catch((failure: unknown) =>
           console.error('Crash report failed:', failure),
@@ -49,20 +64,37 @@ export function appSteps(
       });
     },
     installAsyncErrorHook() {
-      installAsyncErrorHook(window, reportError, { ignore: isFirebaseOfflineNoise });
+      installAsyncErrorHook(window, initialised(reporting, 'Crash reporting').reportError, {
+        ignore: isFirebaseOfflineNoise,
+      });
     },
     installMainContextErrorListener() {
-      installMainContextErrorListener(window, reportError);
+      installMainContextErrorListener(
+        window,
+        initialised(reporting, 'Crash reporting').reportError,
+      );
     },
     enableAnalytics() {
-      setAnalytics(analyticsFor(getBackend()));
-      return getAnalytics().enableCollection(true);
+      analytics = analyticsFor(initialised(backend, 'The cloud backend'), localSink);
+      setAnalytics(analytics);
+      return analytics.enableCollection(true);
     },
     requestPortrait: () => requestPortrait(),
     runApp() {
-      if (!root || !boxes)
-        throw new Error('The app frame was started before the store and toolkit');
-      renderRoot(root, boxes.handOver);
+      if (!root) throw new Error('The app frame was started before the toolkit was bound');
+      const ready = initialised(backend, 'The cloud backend');
+      const store = initialised(boxes, 'The store');
+      const services: AppServices = {
+        analytics: initialised(analytics, 'Analytics'),
+        crashReporting: initialised(reporting, 'Crash reporting'),
+        backend: ready,
+        cloudCatalogue: cloudCatalogueOnce(ready),
+        preferences: new PreferenceStore(),
+        openBox: (name) => store.open(name),
+        boxHandOver: store.handOver,
+        reportProblem: (error) => reportProblem(services.crashReporting, error),
+      };
+      renderRoot(root, services);
     },
   };
 }

@@ -15,7 +15,7 @@ function isNotOffered(error: unknown): boolean {
  * the lock counts as done (the manifest asks for portrait there); any other failure is passed on.
  */
 export async function requestPortrait(
-  orientation: OrientationLock | undefined = globalThis.screen?.orientation as OrientationLock,
+  orientation: OrientationLock | undefined = globalThis.screen?.orientation,
 ): Promise<void> {
   if (typeof orientation?.lock !== 'function') return;
   try {

@@ -1,6 +1,6 @@
 import { LAST_UPDATED_KEY, recordKey } from 'song-catalogue';
 import type { CatalogueBox } from './catalogue-box.ts';
-import type { CatalogueQueryResult, CloudCatalogue } from './cloud-catalogue.ts';
+import type { CatalogueQueryResult, CloudCatalogue } from '../../models/cloud-catalogue.ts';
 import { randomPercent } from './random-percent.ts';
 
 /** The probe record, song 1 of book 2: a box without it is stale. */

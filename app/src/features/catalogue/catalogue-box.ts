@@ -21,12 +21,6 @@ function plain(value: unknown): unknown {
   return value;
 }
 
-/** True when the box holds at least one song record, beside its catalogue timestamp. */
-export function holdsSongs(box: CatalogueBox): boolean {
-  for (const key of box.keys) if (key !== LAST_UPDATED_KEY) return true;
-  return false;
-}
-
 /**
  * The song records in the box, in the box's key order, the catalogue timestamp left out, sorted
  * into usable ones and the rest: a box written by an earlier version may hold records that

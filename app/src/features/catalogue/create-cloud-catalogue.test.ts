@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NO_SERVER_ANSWER } from './cloud-catalogue.ts';
+import { NO_SERVER_ANSWER } from '../../models/cloud-catalogue.ts';
 import { createCloudCatalogue } from './create-cloud-catalogue.ts';
 import { encodeSnapshot } from 'song-catalogue';
 

@@ -1,5 +1,5 @@
-import { getBackend, type Backend } from '../../lib/firebase/backend.ts';
-import type { CloudCatalogue } from './cloud-catalogue.ts';
+import type { Backend } from '../../lib/firebase/backend.ts';
+import type { CloudCatalogue } from '../../models/cloud-catalogue.ts';
 import { emulatorAddressFrom } from './emulator-address.ts';
 import { withServerDeadline } from './server-deadline.ts';
 import { SnapshotCatalogue } from './snapshot-catalogue.ts';
@@ -11,7 +11,7 @@ import { SNAPSHOT_PATH } from './snapshot-path.ts';
  * answer within the server deadline.
  */
 export async function createCloudCatalogue(
-  backend: Backend = getBackend(),
+  backend: Backend,
   env: Readonly<Record<string, string | boolean | undefined>> = import.meta.env,
 ): Promise<CloudCatalogue> {
   if (backend.kind === 'embedded') {
@@ -23,13 +23,14 @@ export async function createCloudCatalogue(
   return withServerDeadline(await createFirestoreCatalogue(backend.app, emulatorAddressFrom(env)));
 }
 
-let shared: Promise<CloudCatalogue> | undefined;
-
-/** The one catalogue of the run, made on first use. */
-export function sharedCloudCatalogue(): Promise<CloudCatalogue> {
-  shared ??= createCloudCatalogue().catch((error: unknown) => {
-    shared = undefined;
-    throw error;
-  });
-  return shared;
+/** The catalogue on `backend`, made on first call; a failed making is tried again next call. */
+export function cloudCatalogueOnce(backend: Backend): () => Promise<CloudCatalogue> {
+  let made: Promise<CloudCatalogue> | undefined;
+  return () => {
+    made ??= createCloudCatalogue(backend).catch((error: unknown) => {
+      made = undefined;
+      throw error;
+    });
+    return made;
+  };
 }

@@ -6,7 +6,11 @@ import { setLogLevel } from 'firebase/firestore/lite';
 import { DateTime } from 'quelm';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOGUE_COLLECTION, CATALOGUE_ORDER, CONTROL_COLLECTION } from 'song-catalogue';
-import { MissingFieldError, NO_SERVER_ANSWER, type CloudCatalogue } from './cloud-catalogue.ts';
+import {
+  MissingFieldError,
+  NO_SERVER_ANSWER,
+  type CloudCatalogue,
+} from '../../models/cloud-catalogue.ts';
 import { createCloudCatalogue } from './create-cloud-catalogue.ts';
 import { createFirestoreCatalogue } from './firestore-catalogue.ts';
 

@@ -6,7 +6,7 @@ import {
   type CatalogueDocument,
   type CatalogueQueryResult,
   type CloudCatalogue,
-} from './cloud-catalogue.ts';
+} from '../../models/cloud-catalogue.ts';
 import { firestoreStoreFields, type FirestoreValueClasses } from './firestore-values.ts';
 
 /** Where a local emulator of the database listens, instead of the cloud. */

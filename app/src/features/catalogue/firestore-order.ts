@@ -52,7 +52,7 @@ function compareLists(a: readonly unknown[], b: readonly unknown[]): number {
 }
 
 function compareMaps(a: object, b: object): number {
-  const sortedEntries = (map: object) =>
+  const sortedEntries = (map: object): unknown[] =>
     Object.entries(map)
       .sort(([x], [y]) => compareTexts(x, y))
       .flat();

@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SharedDataModel } from '../../models/shared-data-model.ts';
 import { compareSongs, recordKey, type SongRecord } from 'song-catalogue';
 import type { CatalogueBox } from './catalogue-box.ts';
-import { MissingFieldError, NO_SERVER_ANSWER, type CloudCatalogue } from './cloud-catalogue.ts';
+import {
+  MissingFieldError,
+  NO_SERVER_ANSWER,
+  type CloudCatalogue,
+} from '../../models/cloud-catalogue.ts';
 import { exclusivePerBox } from './exclusive-per-box.ts';
 import { getSyarikat } from './get-syarikat.ts';
 import { withServerDeadline } from './server-deadline.ts';
@@ -34,7 +38,7 @@ const CLOUD_SONGS = [song(1, 1), song(1, 2), song(2, 1), song(2, 3)];
 /** What a filled box held before: SRL5 has since been deleted in the cloud. */
 const BOX_SONGS = [song(1, 1, { nama: 'Old title' }), song(1, 5), song(2, 1)];
 
-function filled({ without = [] as string[], entries = {} as Record<string, unknown> } = {}) {
+function filled({ without = [] as string[], entries = {} } = {}) {
   const all: Record<string, unknown> = {
     lastUpdatedTimestamp: OLD,
     ...keyed(BOX_SONGS),

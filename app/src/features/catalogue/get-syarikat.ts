@@ -12,8 +12,7 @@ import {
 import { isCacheExpired } from './cache-freshness.ts';
 import { CATALOGUE_BOX_NAME, readSongs, type CatalogueBox } from './catalogue-box.ts';
 import { CatalogueRecordsError } from './catalogue-records-error.ts';
-import type { CatalogueQueryResult } from './cloud-catalogue.ts';
-import { appSyncDeps } from './app-sync-deps.ts';
+import type { CatalogueQueryResult } from '../../models/cloud-catalogue.ts';
 import { exclusivePerBox } from './exclusive-per-box.ts';
 import type { SyncDeps } from './sync-deps.ts';
 
@@ -53,7 +52,8 @@ function usableRecords(answer: CatalogueQueryResult, report: (error: Error) => v
 
 /**
  * Brings the catalogue box up to date with the cloud and publishes its songs, sorted, to the
- * model; resolves with the published list. Tests give their own cloud, box, draw and clock. The
+ * model; resolves with the published list. The caller gives the cloud, the box, the draw, the
+ * clock and the reporting of problems. The
  * box is fetched again when it is empty or stale. An answer that did not come from the server
  * leaves the box as it is: a device offline keeps its catalogue; so does an answer with a song
  * that cannot be shown, which is checked before the box is touched and reported. Runs that
@@ -62,7 +62,7 @@ function usableRecords(answer: CatalogueQueryResult, report: (error: Error) => v
  */
 export async function getSyarikat(
   model: SharedDataModel,
-  { cloud, openBox, drawPercent, now = Date.now, reportProblem = () => {} }: SyncDeps = appSyncDeps,
+  { cloud, openBox, drawPercent, now = Date.now, reportProblem = () => {} }: SyncDeps,
 ): Promise<readonly SongRecord[]> {
   // The box opens while the control document is fetched.
   const queryControl = async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NO_SERVER_ANSWER, type CatalogueQueryResult } from './cloud-catalogue.ts';
+import { NO_SERVER_ANSWER, type CatalogueQueryResult } from '../../models/cloud-catalogue.ts';
 import { SERVER_DEADLINE_MS, withServerDeadline } from './server-deadline.ts';
 import { FakeCloud } from '../../testing/catalogue-doubles.ts';
 
@@ -21,6 +21,16 @@ describe('withServerDeadline', () => {
     const bounded = withServerDeadline(cloud, { isOffline: () => true });
     expect(await bounded.queryCollection('last_update')).toBe(NO_SERVER_ANSWER);
     expect(cloud.queryCollection).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('by default, with the browser online %s, asks the cloud %i times', async (onLine, asked) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
+    const { cloud } = controllable();
+    void withServerDeadline(cloud).queryCollection('last_update');
+    expect(cloud.queryCollection).toHaveBeenCalledTimes(asked);
   });
 
   it('passes on an answer or a failure that comes before the deadline', async () => {

@@ -2,7 +2,7 @@ import {
   NO_SERVER_ANSWER,
   type CatalogueQueryResult,
   type CloudCatalogue,
-} from './cloud-catalogue.ts';
+} from '../../models/cloud-catalogue.ts';
 
 /**
  * How long a query may take before it counts as unanswered. The control document is tiny and
@@ -19,6 +19,7 @@ export interface ServerDeadlineOptions {
   isOffline?: () => boolean;
 }
 
+// Node, where the Firestore catalogue is also run, may have no navigator.
 const browserIsOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 /**

@@ -5,7 +5,7 @@ import { DateTime } from 'quelm';
 import { describe, expect, it, vi } from 'vitest';
 import { SharedDataModel } from '../../models/shared-data-model.ts';
 import { encodeSnapshot, recordKey, type SnapshotDocument } from 'song-catalogue';
-import { NO_SERVER_ANSWER } from './cloud-catalogue.ts';
+import { NO_SERVER_ANSWER } from '../../models/cloud-catalogue.ts';
 import { getSyarikat } from './get-syarikat.ts';
 import { SnapshotCatalogue, SnapshotFetchError } from './snapshot-catalogue.ts';
 import { MemoryBox } from '../../testing/catalogue-doubles.ts';

@@ -4,7 +4,7 @@ import {
   NO_SERVER_ANSWER,
   type CatalogueQueryResult,
   type CloudCatalogue,
-} from './cloud-catalogue.ts';
+} from '../../models/cloud-catalogue.ts';
 import { byDocumentId, orderedBy } from './firestore-order.ts';
 import { toStoreValue } from './store-values.ts';
 import {

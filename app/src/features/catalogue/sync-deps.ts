@@ -1,5 +1,5 @@
 import type { CatalogueBox } from './catalogue-box.ts';
-import type { CloudCatalogue } from './cloud-catalogue.ts';
+import type { CloudCatalogue } from '../../models/cloud-catalogue.ts';
 
 /** What the synchronisation is given: the cloud, the store, the random draw and the clock. */
 export interface SyncDeps {

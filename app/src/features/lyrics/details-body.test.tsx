@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../../lib/l10n/localizations-provider.tsx';
-import { PreferenceStore, preferences } from '../../lib/preferences/preferences.ts';
+import { PreferenceStore } from '../../lib/preferences/preferences.ts';
+import { testServices, WithServices } from '../../testing/test-services.tsx';
+
+/** One run's services, as the app has: the same for every render of a test. */
+const services = testServices();
 import { DetailsBody, type DetailsBodyProps } from './details-body.tsx';
 
 const song: DetailsBodyProps = {
@@ -13,9 +17,11 @@ const song: DetailsBodyProps = {
 
 function view(props: DetailsBodyProps = song, languages = ['en']) {
   return (
-    <LocalizationsProvider languages={languages}>
-      <DetailsBody {...props} />
-    </LocalizationsProvider>
+    <WithServices services={services}>
+      <LocalizationsProvider languages={languages}>
+        <DetailsBody {...props} />
+      </LocalizationsProvider>
+    </WithServices>
   );
 }
 
@@ -110,7 +116,7 @@ describe('DetailsBody font size', () => {
     [50, '50px'],
     [12.5, '12.5px'],
   ])('applies the stored size %s as it is, once the store answers', async (stored, shown) => {
-    await preferences().setDouble('fontSize', stored);
+    await new PreferenceStore(localStorage).setDouble('fontSize', stored);
     render(view());
     expect(fontSizeOf(lyricsText())).toBe('17px');
     await settle();
@@ -128,7 +134,7 @@ describe('DetailsBody font size', () => {
     ['minus', 12.5, minus, '12.5px'],
     ['minus', 50, minus, '49px'],
   ])('%s from %s gives %s', async (_button, stored, press, shown) => {
-    await preferences().setDouble('fontSize', stored);
+    await new PreferenceStore(localStorage).setDouble('fontSize', stored);
     render(view());
     await settle();
     press();
@@ -159,7 +165,7 @@ describe('DetailsBody font size', () => {
   });
 
   it('writes the unchanged size after a press at a bound', async () => {
-    await preferences().setDouble('fontSize', 35);
+    await new PreferenceStore(localStorage).setDouble('fontSize', 35);
     const setDouble = vi.spyOn(PreferenceStore.prototype, 'setDouble');
     render(view());
     await settle();
@@ -170,7 +176,7 @@ describe('DetailsBody font size', () => {
   });
 
   it('drops the pending write when the view goes away, and the next view shows the old size', async () => {
-    await preferences().setDouble('fontSize', 20);
+    await new PreferenceStore(localStorage).setDouble('fontSize', 20);
     const first = render(view());
     await settle();
     plus();
@@ -186,7 +192,7 @@ describe('DetailsBody font size', () => {
   });
 
   it('lets the stored size replace a press made before the store answered, and saves that', async () => {
-    await preferences().setDouble('fontSize', 20);
+    await new PreferenceStore(localStorage).setDouble('fontSize', 20);
     render(view());
     plus();
     expect(fontSizeOf(lyricsText())).toBe('18px');
@@ -221,7 +227,7 @@ describe('DetailsBody font size', () => {
 
 describe('DetailsBody with a failing preference store', () => {
   it('keeps 17 when the stored value is not a double, and the read failure goes unhandled', async () => {
-    await preferences().setInt('fontSize', 20);
+    await new PreferenceStore(localStorage).setInt('fontSize', 20);
     const rejections = catchUnhandledRejections();
     try {
       render(view());

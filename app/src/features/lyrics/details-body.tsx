@@ -129,7 +129,7 @@ export const DetailsBody = memo(function DetailsBody({
         <Fab
           size="small"
           data-tag="increaseFont"
-          aria-label={t('Larger text', 'Perbesar huruf')}
+          aria-label={t(...TEXT.largerText)}
           onClick={increaseFontSize}
           sx={SMALL_FAB}
         >
@@ -138,7 +138,7 @@ export const DetailsBody = memo(function DetailsBody({
         <Fab
           size="small"
           data-tag="decreaseFont"
-          aria-label={t('Smaller text', 'Perkecil huruf')}
+          aria-label={t(...TEXT.smallerText)}
           onClick={decreaseFontSize}
           sx={SMALL_FAB}
         >

@@ -1,15 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { preferences } from '../../lib/preferences/preferences.ts';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useServices } from '../../lib/services/services-context.tsx';
 
 export const FONT_SIZE_KEY = 'fontSize';
 export const DEFAULT_FONT_SIZE = 17.0;
 export const MAX_FONT_SIZE = 35.0;
 export const FONT_SIZE_SAVE_DELAY_MS = 2000;
-
-/** The platform's shared preference store, obtained asynchronously. */
-async function obtainPreferences() {
-  return preferences();
-}
 
 /**
  * The lyrics view's font size: 17 until the stored size has been read, then the stored size as
@@ -18,6 +13,9 @@ async function obtainPreferences() {
  * met them and reach the app's handler for unhandled rejections.
  */
 export function useFontSize() {
+  const { preferences } = useServices();
+  // The store's interface is asynchronous like the platform stores it stands in for.
+  const obtainPreferences = useCallback(async () => preferences, [preferences]);
   const [fontSize, setFontSize] = useState(DEFAULT_FONT_SIZE);
   // The size of this very moment, for the save timer and the load that may land after a press.
   const currentSize = useRef(DEFAULT_FONT_SIZE);
@@ -43,7 +41,7 @@ export function useFontSize() {
       clearTimeout(saveTimer.current);
       saveTimer.current = undefined;
     };
-  }, []);
+  }, [obtainPreferences]);
 
   const _saveFontSize = async () => {
     const store = await obtainPreferences();

@@ -1,4 +1,3 @@
-import { preferences as platformPreferences } from '../../lib/preferences/preferences.ts';
 import type { ConditionStore } from './rating-conditions.ts';
 import { RatingPrompt, type RatingPromptOptions } from './rating-prompt.ts';
 import { openRateDialog, type DialogNavigator } from './rate-dialog-route.tsx';
@@ -6,8 +5,8 @@ import { openRateDialog, type DialogNavigator } from './rate-dialog-route.tsx';
 export interface RatingPromptStart extends Omit<RatingPromptOptions, 'preferences'> {
   /** Pushes the prompt's own dialog over the page. */
   navigator: DialogNavigator;
-  /** Obtains the preference store; the platform's by default. */
-  preferences?: () => ConditionStore | Promise<ConditionStore>;
+  /** Obtains the preference store. */
+  preferences: () => ConditionStore | Promise<ConditionStore>;
   /** Whether the page that started the prompt is still shown; true by default. */
   isPageShown?: () => boolean;
   /** Called once the launch has been counted and written, before the prompt may be shown. */
@@ -22,7 +21,7 @@ export interface RatingPromptStart extends Omit<RatingPromptOptions, 'preference
  */
 export async function prepareRatingPrompt({
   navigator,
-  preferences = platformPreferences,
+  preferences,
   isPageShown = () => true,
   onInitialised,
   ...options

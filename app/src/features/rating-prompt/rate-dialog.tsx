@@ -5,12 +5,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
+import { LABEL } from '../../lib/l10n/text-pairs.ts';
 import type { RateDialogChoice } from './rating-prompt.ts';
 
 const buttons: readonly { choice: RateDialogChoice; label: string }[] = [
-  { choice: 'rate', label: 'Rate' },
-  { choice: 'later', label: 'Maybe later' },
-  { choice: 'no', label: 'No thanks' },
+  { choice: 'rate', label: LABEL.rate },
+  { choice: 'later', label: LABEL.rateLater },
+  { choice: 'no', label: LABEL.rateNo },
 ];
 
 export interface RateDialogProps {
@@ -25,12 +26,12 @@ export function RateDialog({ onChoice, onDismiss }: RateDialogProps) {
   const messageId = useId();
   return (
     <Dialog open onClose={onDismiss} aria-labelledby={titleId} aria-describedby={messageId}>
-      <DialogTitle id={titleId}>Rate this app</DialogTitle>
+      <DialogTitle id={titleId}>{LABEL.rateTitle}</DialogTitle>
       <DialogContent>
         <DialogContentText id={messageId}>
-          If you like this app, please take a little bit of your time to review it !
+          {LABEL.rateMessage}
           <br />
-          It really helps us and it shouldn&apos;t take you more than one minute.
+          {LABEL.rateMessageMore}
         </DialogContentText>
       </DialogContent>
       <DialogActions>

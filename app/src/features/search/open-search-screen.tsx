@@ -1,21 +1,14 @@
 import { lazy, Suspense } from 'react';
 import type { Navigator, RouteSpec } from '../../lib/navigation/navigator.tsx';
-import { appBoxes } from '../../lib/store/app-boxes.ts';
-import { RECENT_SEARCHES_BOX, type OpenRecentSearchesBox } from './recent-searches-store.ts';
+import type { OpenRecentSearchesBox } from './recent-searches-store.ts';
 
 // Loaded when first opened, so that the first start does not wait for it.
 const SearchScreen = lazy(() =>
   import('./search-screen.tsx').then((module) => ({ default: module.SearchScreen })),
 );
 
-/** The app's recent-searches box in the store that start-up initialised. */
-export const openRecentSearchesBox: OpenRecentSearchesBox = () =>
-  appBoxes().open(RECENT_SEARCHES_BOX);
-
 /** The search screen as a full-screen page without a route name. */
-export function searchScreenRoute(
-  openBox: OpenRecentSearchesBox = openRecentSearchesBox,
-): RouteSpec {
+export function searchScreenRoute(openBox: OpenRecentSearchesBox): RouteSpec {
   return {
     render: () => (
       <Suspense fallback={null}>
@@ -26,6 +19,9 @@ export function searchScreenRoute(
 }
 
 /** Pushes the search screen; completes when it has been closed. */
-export function openSearchScreen(navigator: Navigator): Promise<unknown> {
-  return navigator.push(searchScreenRoute());
+export function openSearchScreen(
+  navigator: Navigator,
+  openBox: OpenRecentSearchesBox,
+): Promise<unknown> {
+  return navigator.push(searchScreenRoute(openBox));
 }

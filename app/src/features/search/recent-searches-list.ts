@@ -27,7 +27,7 @@ function plain(value: unknown): unknown {
 export function decodeRecentSearches(stored: unknown): SongRecord[] {
   if (stored === undefined || stored === null) return [];
   if (!Array.isArray(stored)) {
-    throw new TypeError(`Stored recent searches are not a list: ${String(stored)}`);
+    throw new TypeError(`Stored recent searches are not a list: ${typeof stored}`);
   }
   return stored.map((entry: unknown) => {
     if (entry instanceof Map) return plain(entry) as SongRecord;

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { bookLabel, type SongRecord } from 'song-catalogue';
+import { titleLine, type SongRecord } from 'song-catalogue';
 import { MusicNoteGlyph } from '../../lib/ui/music-note-glyph.tsx';
 
-/** "SWY 5. Title": the book label, the song number and the title, as text. */
+/** "SWY 5. Title"; a title that is not text shows in its text form, as search matches it. */
 export function searchRowText(record: SongRecord): string {
-  return `${bookLabel(record)} ${String(record.id)}. ${String(record.nama)}`;
+  return titleLine(record, String(record.nama));
 }
 
 interface UserCardProps {

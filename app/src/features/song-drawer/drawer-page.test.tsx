@@ -66,7 +66,7 @@ beforeAll(() => {
     options?: ScrollToOptions | number,
   ) {
     if (typeof options === 'object' && options.top !== undefined) this.scrollTop = options.top;
-  } as HTMLElement['scrollTo'];
+  };
 });
 
 afterAll(() => {
@@ -112,7 +112,10 @@ function openDrawer({
 }
 
 /** Runs the frames that follow the opening, and any animation or transition under way. */
-const runFrames = (ms = 50) => act(() => vi.advanceTimersByTime(ms));
+const runFrames = (ms = 50) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 const sectionHeader = (title: string) => screen.getByRole('button', { name: title });
 const isExpanded = (title: string) => sectionHeader(title).getAttribute('aria-expanded') === 'true';
 const toggle = (title: string) => {

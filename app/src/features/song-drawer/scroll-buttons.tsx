@@ -1,6 +1,7 @@
 import Fab from '@mui/material/Fab';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import { TEXT } from '../../lib/l10n/text-pairs.ts';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { scrollButtonDistance } from './scroll-rules.ts';
 
@@ -36,7 +37,7 @@ export function ScrollButtons({
       {showScrollUp && (
         <Fab
           size="small"
-          aria-label={t('Scroll up', 'Gulir ke atas')}
+          aria-label={t(...TEXT.scrollUp)}
           onClick={onScrollUp}
           sx={{ ...SMALL_FAB, top: distance }}
         >
@@ -46,7 +47,7 @@ export function ScrollButtons({
       {showScrollDown && (
         <Fab
           size="small"
-          aria-label={t('Scroll down', 'Gulir ke bawah')}
+          aria-label={t(...TEXT.scrollDown)}
           onClick={onScrollDown}
           sx={{ ...SMALL_FAB, bottom: distance }}
         >

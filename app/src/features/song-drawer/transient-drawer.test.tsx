@@ -29,11 +29,15 @@ describe('TransientDrawer', () => {
     rerender(drawer(true));
     expect(screen.getByRole('dialog', { name: 'Menu' })).toBeDefined();
     const content = screen.getByText('Close me');
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
 
     rerender(drawer(false));
     expect(screen.getByText('Close me')).toBe(content);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(screen.queryByText('Close me')).toBeNull();
   });
 
@@ -41,7 +45,9 @@ describe('TransientDrawer', () => {
     const { rerender } = render(drawer(true));
     const first = screen.getByText('Close me');
     rerender(drawer(false));
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     rerender(drawer(true));
     expect(screen.getByText('Close me')).not.toBe(first);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { firebaseSettingsFrom } from './firebase-settings.ts';
 import { isFirebaseOfflineNoise } from './offline-noise.ts';
-import { getBackend, initBackend } from './backend.ts';
+import { initBackend } from './backend.ts';
 
 const project = {
   VITE_FIREBASE_API_KEY: 'key',
@@ -39,7 +39,6 @@ describe('the build settings of the cloud project', () => {
 describe('the backend', () => {
   it('is the embedded default when the build names no project', async () => {
     await expect(initBackend(undefined)).resolves.toEqual({ kind: 'embedded' });
-    expect(getBackend()).toEqual({ kind: 'embedded' });
   });
 
   it('initialises the default application of a named project', async () => {

@@ -12,6 +12,11 @@ describe('the text pairs', () => {
       ['Recent Searches', 'Riwayat Pencarian'],
       ['No Recent Searches', 'Tidak Ada Riwayat Pencarian'],
       ['No Search Results Found', 'Hasil Pencarian Tidak Ditemukan'],
+      ['Open navigation menu', 'Buka menu navigasi'],
+      ['Larger text', 'Perbesar huruf'],
+      ['Smaller text', 'Perkecil huruf'],
+      ['Scroll up', 'Gulir ke atas'],
+      ['Scroll down', 'Gulir ke bawah'],
       ['Serat Lelangen is open in another window.', 'Serat Lelangen terbuka di jendela lain.'],
       [
         'Tap "Use here" to use it in this window instead.',
@@ -30,6 +35,12 @@ describe('the text pairs', () => {
       'Song Title',
       'Back',
       'Song',
+      'Rate this app',
+      'If you like this app, please take a little bit of your time to review it !',
+      "It really helps us and it shouldn't take you more than one minute.",
+      'Rate',
+      'Maybe later',
+      'No thanks',
     ]);
   });
 });

@@ -1,7 +1,7 @@
 /** An English text and its Indonesian form; the Indonesian one shows under AppLocalizationsId. */
 export type TextPair = readonly [english: string, indonesian: string];
 
-/** Every text pair the screens show. */
+/** Every text pair the screens show or announce; components read them through useTextPair. */
 export const TEXT = {
   noDataAvailable: ['No Data Available', 'Data Tidak Tersedia'],
   refresh: ['Refresh', 'Muat Ulang'],
@@ -11,6 +11,11 @@ export const TEXT = {
   recentSearches: ['Recent Searches', 'Riwayat Pencarian'],
   noRecentSearches: ['No Recent Searches', 'Tidak Ada Riwayat Pencarian'],
   noSearchResults: ['No Search Results Found', 'Hasil Pencarian Tidak Ditemukan'],
+  openMenu: ['Open navigation menu', 'Buka menu navigasi'],
+  largerText: ['Larger text', 'Perbesar huruf'],
+  smallerText: ['Smaller text', 'Perkecil huruf'],
+  scrollUp: ['Scroll up', 'Gulir ke atas'],
+  scrollDown: ['Scroll down', 'Gulir ke bawah'],
   openElsewhere: [
     'Serat Lelangen is open in another window.',
     'Serat Lelangen terbuka di jendela lain.',
@@ -22,7 +27,10 @@ export const TEXT = {
   useHere: ['Use here', 'Gunakan di sini'],
 } as const satisfies Record<string, TextPair>;
 
-/** Texts that are the same in both languages: accessibility labels of the screens. */
+/**
+ * Texts that are the same in both languages: accessible names of the screens, and the rating
+ * dialog, which speaks English only.
+ */
 export const LABEL = {
   menu: 'Menu',
   search: 'Search',
@@ -31,4 +39,10 @@ export const LABEL = {
   songTitle: 'Song Title',
   back: 'Back',
   song: 'Song',
+  rateTitle: 'Rate this app',
+  rateMessage: 'If you like this app, please take a little bit of your time to review it !',
+  rateMessageMore: "It really helps us and it shouldn't take you more than one minute.",
+  rate: 'Rate',
+  rateLater: 'Maybe later',
+  rateNo: 'No thanks',
 } as const;

@@ -10,8 +10,8 @@ export interface HistoryPort {
 
 export function windowHistory(target: Window = window): HistoryPort {
   return {
-    get state() {
-      return target.history.state;
+    get state(): unknown {
+      return target.history.state as unknown;
     },
     pushState: (state, unused) => target.history.pushState(state, unused),
     replaceState: (state, unused) => target.history.replaceState(state, unused),

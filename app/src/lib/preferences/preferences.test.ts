@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PreferenceStore, preferences } from './preferences.ts';
+import { PreferenceStore } from './preferences.ts';
 
 describe('PreferenceStore', () => {
   beforeEach(() => localStorage.clear());
@@ -9,7 +9,6 @@ describe('PreferenceStore', () => {
     expect(await store.getDouble('absent')).toBeNull();
     expect(await store.getInt('absent')).toBeNull();
     expect(await store.getBool('absent')).toBeNull();
-    expect(await store.getString('absent')).toBeNull();
   });
 
   it.each([
@@ -32,12 +31,6 @@ describe('PreferenceStore', () => {
       (s: PreferenceStore) => s.setBool('k', false),
       (s: PreferenceStore) => s.getBool('k'),
     ],
-    [
-      'string',
-      '',
-      (s: PreferenceStore) => s.setString('k', ''),
-      (s: PreferenceStore) => s.getString('k'),
-    ],
   ] as const)(
     'keeps a %s across a new store over the same storage',
     async (_kind, value, set, get) => {
@@ -58,14 +51,9 @@ describe('PreferenceStore', () => {
       (s: PreferenceStore) => s.getInt('k'),
     ],
     [
-      'a string read as a double',
-      (s: PreferenceStore) => s.setString('k', '20'),
-      (s: PreferenceStore) => s.getDouble('k'),
-    ],
-    [
-      'a bool read as a string',
+      'a bool read as an int',
       (s: PreferenceStore) => s.setBool('k', true),
-      (s: PreferenceStore) => s.getString('k'),
+      (s: PreferenceStore) => s.getInt('k'),
     ],
   ] as const)('rejects %s with a TypeError', async (_case, set, get) => {
     const store = new PreferenceStore(localStorage);
@@ -96,26 +84,11 @@ describe('PreferenceStore', () => {
     await expect(new PreferenceStore(localStorage).setInt('k', value)).rejects.toThrow(RangeError);
   });
 
-  it('removes a value, after which the key reads as absent', async () => {
-    const store = new PreferenceStore(localStorage);
-    await store.setDouble('fontSize', 20);
-    await store.remove('fontSize');
-    expect(await store.getDouble('fontSize')).toBeNull();
-  });
-
   it('keeps values of different keys apart', async () => {
     const store = new PreferenceStore(localStorage);
     await store.setDouble('fontSize', 21);
     await store.setInt('launches', 3);
     expect(await store.getDouble('fontSize')).toBe(21);
     expect(await store.getInt('launches')).toBe(3);
-  });
-});
-
-describe('preferences', () => {
-  it('gives the same store every time, over the window storage', async () => {
-    expect(preferences()).toBe(preferences());
-    await preferences().setString('shared', 'yes');
-    expect(await new PreferenceStore(window.localStorage).getString('shared')).toBe('yes');
   });
 });

@@ -2,12 +2,8 @@
 // a read that expects another type fails instead of handing back something of the wrong kind.
 // The interface is asynchronous like the platform stores it stands in for.
 
-type PreferenceType = 'double' | 'int' | 'bool' | 'string';
-type ValueOf<T extends PreferenceType> = T extends 'bool'
-  ? boolean
-  : T extends 'string'
-    ? string
-    : number;
+type PreferenceType = 'double' | 'int' | 'bool';
+type ValueOf<T extends PreferenceType> = T extends 'bool' ? boolean : number;
 
 interface StoredPreference {
   type: PreferenceType;
@@ -63,23 +59,4 @@ export class PreferenceStore {
   async setBool(key: string, value: boolean): Promise<void> {
     write(this.storage, key, 'bool', value);
   }
-
-  async getString(key: string): Promise<string | null> {
-    return read(this.storage, key, 'string');
-  }
-
-  async setString(key: string, value: string): Promise<void> {
-    write(this.storage, key, 'string', value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.storage.removeItem(key);
-  }
-}
-
-let shared: PreferenceStore | undefined;
-
-/** The app's one preference store, over the window's localStorage. */
-export function preferences(): PreferenceStore {
-  return (shared ??= new PreferenceStore());
 }

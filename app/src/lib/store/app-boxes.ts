@@ -1,5 +1,4 @@
 import type { Box, QuelmImpl, QuelmPlatform } from 'quelm';
-import { reportProblem } from '../telemetry/report-problem.ts';
 import { BoxHandOver, type HandOverChannel } from './box-hand-over.ts';
 import { openOrReset } from './open-or-reset.ts';
 import { quelmBoxRegistry } from './quelm-box-registry.ts';
@@ -12,12 +11,10 @@ export interface AppBoxes {
   readonly handOver: BoxHandOver<Box>;
   /**
    * Opens a box of the app: while another window holds the boxes it waits until they are here;
-   * a box that cannot be read is reported, deleted and opened empty.
+   * a box that cannot be read is reported (`report`), deleted and opened empty.
    */
   open(name: string): Promise<Box>;
 }
-
-let shared: AppBoxes | undefined;
 
 /**
  * Initialises the store registry on the platform's documents directory and file system, and
@@ -26,18 +23,12 @@ let shared: AppBoxes | undefined;
 export async function initAppBoxes(
   quelm: QuelmImpl,
   platform: QuelmPlatform,
+  report: (error: unknown) => void,
   channel: HandOverChannel = new BroadcastChannel(HAND_OVER_CHANNEL),
 ): Promise<AppBoxes> {
   const fileSystem = platform.fileSystem();
   const directory = await platform.documentsDirectory();
   quelm.init(directory, fileSystem);
   const handOver = new BoxHandOver(channel, quelmBoxRegistry(quelm, fileSystem, directory));
-  shared = { handOver, open: openOrReset(handOver, reportProblem) };
-  return shared;
-}
-
-/** The app's boxes of the run. */
-export function appBoxes(): AppBoxes {
-  if (!shared) throw new Error('A box was asked for before start-up initialised the store');
-  return shared;
+  return { handOver, open: openOrReset(handOver, report) };
 }

@@ -36,7 +36,7 @@ describe('two windows of one store, with real locks and a real channel', () => {
       quelm.init(directory, fileSystem);
       const channel = new BroadcastChannel(name);
       const handOver = new BoxHandOver<Box>(
-        channel as unknown as HandOverChannel,
+        channel,
         quelmBoxRegistry(quelm, fileSystem, directory),
       );
       cleanUps.push(() => channel.close());

@@ -4,6 +4,9 @@ import { isBoxLocked } from './store-errors.ts';
 /** Where this window stands: it holds the boxes, another does, or it is asking for them. */
 export type HandOverState = 'here' | 'elsewhere' | 'taking-over';
 
+/** What a screen needs of the hand-over: where the boxes are, and "use here". */
+export type HandOverView = Pick<BoxHandOver<never>, 'state' | 'subscribe' | 'useHere'>;
+
 /** What windows of the app tell each other. */
 export type HandOverMessage = { type: 'release' } | { type: 'released' };
 

@@ -2,7 +2,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NodeFileSystem, QuelmError, QuelmImpl, type Box } from 'quelm/node';
+import { NodeFileSystem, QuelmError, QuelmImpl } from 'quelm/node';
 import { afterEach, describe, expect, it } from 'vitest';
 import { writeBoxOfALaterVersion } from '../../testing/later-version-box.ts';
 import type { BoxRegistry, ClosableBox } from './box-registry.ts';
@@ -32,13 +32,13 @@ describe('openOrReset on a real store', () => {
     const open = openOrReset(quelmBoxRegistry(quelm, fileSystem, directory), (error) =>
       reports.push(error),
     );
-    const box = (await open('syarikat_box')) as Box;
+    const box = await open('syarikat_box');
     expect(box.isEmpty).toBe(true);
     expect(reports).toHaveLength(1);
     expect(reports[0]).toBeInstanceOf(UnreadableBoxError);
     expect(String(reports[0])).toContain('"syarikat_box"');
     await box.put('SRL2', 'usable again');
-    expect(((await open('recentSearches')) as Box).get('recentSearches')).toEqual(['kept']);
+    expect((await open('recentSearches')).get('recentSearches')).toEqual(['kept']);
     expect(reports).toHaveLength(1);
     await Promise.all(['syarikat_box', 'recentSearches'].map((name) => quelm.box(name).close()));
   });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installAsyncErrorHook } from './async-error-hook.ts';
 
 function rejection(reason: unknown) {
+  // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- reasons of any kind
   const promise = Promise.reject(reason);
   promise.catch(() => {});
   return new PromiseRejectionEvent('unhandledrejection', { promise, reason, cancelable: true });

@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CrashReport } from './crash-report.ts';
-import { reportError, reportFrameworkError, setCrashReporter } from './crash-reporting.ts';
+import { crashReporting, type CrashReporting } from './crash-reporting.ts';
+
+let reporting: CrashReporting;
+const reportError: CrashReporting['reportError'] = (...args) => reporting.reportError(...args);
+const reportFrameworkError: CrashReporting['reportFrameworkError'] = (details) =>
+  reporting.reportFrameworkError(details);
 
 let reports: CrashReport[];
 
 beforeEach(() => {
   reports = [];
-  setCrashReporter({ record: async (report) => void reports.push(report) });
+  reporting = crashReporting({ record: async (report) => void reports.push(report) });
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -46,7 +51,7 @@ describe('reportError', () => {
   });
 
   it('passes on a failure of the service', async () => {
-    setCrashReporter({ record: () => Promise.reject(new Error('service down')) });
+    reporting = crashReporting({ record: () => Promise.reject(new Error('service down')) });
     await expect(reportError(new Error('x'), 'stack', true)).rejects.toThrow('service down');
   });
 });
@@ -80,7 +85,7 @@ describe('reportFrameworkError', () => {
     const printed = vi.mocked(console.error);
     printed.mockClear();
     let printedBeforeSending = false;
-    setCrashReporter({
+    reporting = crashReporting({
       record: async () => {
         printedBeforeSending = printed.mock.calls.length > 0;
       },

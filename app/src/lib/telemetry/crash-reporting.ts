@@ -6,44 +6,39 @@ import {
   type FrameworkErrorDetails,
 } from './framework-error-details.ts';
 
-let shared: CrashReporter | undefined;
-
-/** Installs the one crash-reporting instance of the run (start-up does this). */
-export function setCrashReporter(reporter: CrashReporter): void {
-  shared = reporter;
+/** What the app's error hooks report through. */
+export interface CrashReporting {
+  /**
+   * Reports one error. When `stack` is absent or empty, the stack trace of the reporting call
+   * is sent instead.
+   */
+  reportError(error: unknown, stack: string | null | undefined, fatal: boolean): Promise<void>;
+  /** Prints a toolkit error to the console, then reports it, always as fatal. */
+  reportFrameworkError(details: FrameworkErrorDetails): Promise<void>;
 }
 
-function crashReporter(): CrashReporter {
-  if (!shared) throw new Error('Crash reporting used before start-up installed it');
-  return shared;
+/** Crash reporting through `reporter`; its functions may be handed on alone. */
+export function crashReporting(reporter: CrashReporter): CrashReporting {
+  const send = (error: unknown, stack: string, fatal: boolean, information: readonly string[]) =>
+    record(reporter, error, stack, fatal, information);
+  return {
+    reportError: (error, stack, fatal) => send(error, stack || currentStack(), fatal, []),
+    reportFrameworkError(details) {
+      presentFrameworkError(details);
+      const stack = details.stack || stackOf(details.error) || currentStack();
+      return send(details.error, stack, true, frameworkErrorInformation(details));
+    },
+  };
 }
 
-/**
- * Reports one error. When `stack` is absent or empty, the stack trace of the reporting call is
- * sent instead.
- */
-export function reportError(
-  error: unknown,
-  stack: string | null | undefined,
-  fatal: boolean,
-): Promise<void> {
-  return send(error, stack || currentStack(), fatal, []);
-}
-
-/** Prints a toolkit error to the console, then reports it, always as fatal. */
-export function reportFrameworkError(details: FrameworkErrorDetails): Promise<void> {
-  presentFrameworkError(details);
-  const stack = details.stack || stackOf(details.error) || currentStack();
-  return send(details.error, stack, true, frameworkErrorInformation(details));
-}
-
-async function send(
+async function record(
+  reporter: CrashReporter,
   error: unknown,
   stack: string,
   fatal: boolean,
   information: readonly string[],
 ): Promise<void> {
-  await crashReporter().record({
+  await reporter.record({
     name: errorName(error),
     message: errorMessage(error),
     text: errorText(error),

@@ -6,8 +6,11 @@ export interface Diagnostics {
   /** The recent analytics events and crash reports, oldest first. */
   events(): readonly SinkEvent[];
   clear(): void;
-  /** Makes a probe throw while rendering, to exercise the error path of rendering. */
-  renderFault(): void;
+  /**
+   * Makes a probe throw while rendering, to exercise the error path of rendering; only in
+   * builds for tests, which render the probe.
+   */
+  renderFault?(): void;
 }
 
 declare global {
@@ -20,6 +23,6 @@ export function installDiagnostics(sink: LocalSink, target: Window = window): vo
   target.__seratDiagnostics = {
     events: () => structuredClone(sink.events()),
     clear: () => sink.clear(),
-    renderFault: requestRenderFault,
+    ...(import.meta.env.VITE_FAULT_PROBE === '1' && { renderFault: requestRenderFault }),
   };
 }

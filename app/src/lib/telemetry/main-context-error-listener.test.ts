@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CrashReport } from './crash-report.ts';
-import { reportError, setCrashReporter } from './crash-reporting.ts';
+import { crashReporting, type CrashReporting } from './crash-reporting.ts';
 import { errorPairOf, installMainContextErrorListener } from './main-context-error-listener.ts';
 
 function listener() {
@@ -44,9 +44,10 @@ describe('the error listener of the main execution context', () => {
 
 describe('an error pair without a stack trace, reported', () => {
   let reports: CrashReport[];
+  let reportError: CrashReporting['reportError'];
   beforeEach(() => {
     reports = [];
-    setCrashReporter({ record: async (crash) => void reports.push(crash) });
+    ({ reportError } = crashReporting({ record: async (crash) => void reports.push(crash) }));
   });
 
   it('carries the stack trace of the reporting call', async () => {

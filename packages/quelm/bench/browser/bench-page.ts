@@ -4,9 +4,9 @@
 // database (it used to be opened by the first timed put, which charged IndexedDB for its opening;
 // that figure is still measured, as `indexedDbPutsWithOpen`). Every IndexedDB put is one readwrite
 // transaction with the browser's default durability, awaited until it completes.
-import { createStore, entries, get, set } from 'idb-keyval';
+import { createStore, entries, get, set } from '../peers/browser.ts';
 import { OpfsFileSystem } from '../../src/fs/opfs-file-system.ts';
-import { QuelmImpl } from '../../src/quelm.ts';
+import { QuelmImpl } from '../../src/internals.ts';
 import type { Song } from '../support/workload.ts';
 
 export interface PageTimings {

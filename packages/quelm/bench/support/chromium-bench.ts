@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import type { PageTimings } from '../browser/bench-page.ts';
 import type { Song } from './workload.ts';
+import { requireChromium } from '../../../../scripts/find-chromium.mjs';
 
 const packageRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -32,7 +33,7 @@ export async function runInChromium(
   // and keeps both the private file system and IndexedDB in memory behind the browser process.
   const profile = await mkdtemp(join(tmpdir(), 'quelm-bench-profile-'));
   const browser = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: requireChromium(),
     headless: true,
     args: ['--disable-background-networking'],
   });

@@ -1,7 +1,5 @@
 // The stores the benchmark measures the box against, each driven through the same operations.
-import Database from 'better-sqlite3';
-import { ClassicLevel } from 'classic-level';
-import { open as openLmdb, type RootDatabase } from 'lmdb';
+import { ClassicLevel, Database, openLmdb, type RootDatabase } from '../peers/node.ts';
 import { join } from 'node:path';
 import type { Song } from './workload.ts';
 

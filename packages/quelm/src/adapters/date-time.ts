@@ -1,3 +1,5 @@
+import { QuelmError } from '../quelm-error.ts';
+
 /** The largest distance from the epoch, in milliseconds, that a date-time can have. */
 const maxMillisecondsSinceEpoch = 8_640_000_000_000_000;
 
@@ -26,7 +28,10 @@ export class DateTime {
       Math.abs(millisecondsSinceEpoch) > maxMillisecondsSinceEpoch ||
       (millisecondsSinceEpoch === maxMillisecondsSinceEpoch && microsecond > 0)
     ) {
-      throw new RangeError(`Date-time out of range: ${millisecondsSinceEpoch} ms since the epoch.`);
+      throw new QuelmError(
+        'BAD_VALUE',
+        `Date-time out of range: ${millisecondsSinceEpoch} ms since the epoch.`,
+      );
     }
     this.millisecondsSinceEpoch = millisecondsSinceEpoch;
     this.microsecond = microsecond;

@@ -9,6 +9,7 @@ import { ShortStringCache, shortStringBytes } from './short-string-cache.ts';
 import { TypeId } from './type-id.ts';
 import { TypedList } from './typed-list.ts';
 import { decodeUtf8 } from './utf8.ts';
+import { maxNestingDepth } from './value-check.ts';
 
 /** The error of every read that needs more bytes than are left before the limit. */
 function notEnoughBytes(): RangeError {
@@ -29,6 +30,8 @@ export class BinaryReaderImpl implements BinaryReader {
   private limit: number;
   private position = 0;
   private readonly shortStrings = new ShortStringCache();
+  /** How many lists and maps enclose the value being read. */
+  private depth = 0;
 
   constructor(
     bytes: Uint8Array,
@@ -87,13 +90,16 @@ export class BinaryReaderImpl implements BinaryReader {
     return decodeUtf8(this.bytes, start, start + byteCount);
   }
 
-  /** The next byte array, copied out of the input. */
+  /**
+   * The next byte array, copied out of the input into a plain `Uint8Array` (a Node `Buffer`'s
+   * own `slice` would give a view).
+   */
   readByteList(): Uint8Array {
     const count = this.readUint32();
     this._requireBytes(count);
     const start = this.position;
     this.position += count;
-    return this.bytes.slice(start, start + count);
+    return new Uint8Array(this.bytes.subarray(start, start + count));
   }
 
   readIntList(): TypedList<'int'> {
@@ -134,18 +140,22 @@ export class BinaryReaderImpl implements BinaryReader {
 
   readList(): unknown[] {
     const count = this.readUint32();
+    this.enterNested();
     const values: unknown[] = [];
     for (let i = 0; i < count; i++) values.push(this.read());
+    this.depth--;
     return values;
   }
 
   readMap(): Map<unknown, unknown> {
     const count = this.readUint32();
+    this.enterNested();
     const map = new Map<unknown, unknown>();
     for (let i = 0; i < count; i++) {
       const key = this.read();
       map.set(key, this.read());
     }
+    this.depth--;
     return map;
   }
 
@@ -237,7 +247,8 @@ export class BinaryReaderImpl implements BinaryReader {
   /**
    * Where the first frame from the read position on that is incomplete or fails its checksum
    * starts, or the end of the input when every frame is whole. Checking every frame in one pass
-   * before decoding any keeps the checksum's tables in the processor's nearest cache.
+   * before decoding any keeps the checksum's tables in the processor's nearest cache: a fast path
+   * for the reopen budget.
    */
   checkedFramesEnd(): number {
     let at = this.position;
@@ -255,6 +266,7 @@ export class BinaryReaderImpl implements BinaryReader {
   readCheckedFrame(frameOffset: number): Frame {
     const start = this.position;
     const length = this.readUint32();
+    this.depth = 0;
     this._limitAvailableBytes(length - 8);
     const key = this.readKey();
     const frame = this.availableBytes === 0 ? Frame.deleted(key) : new Frame(key, this.read());
@@ -272,6 +284,17 @@ export class BinaryReaderImpl implements BinaryReader {
     if (length < 8 || this.limit - at < length) return undefined;
     const checksum = Crc32.compute(this.bytes, at, length - 4);
     return this.uint32At(at + length - 4) === checksum ? length : undefined;
+  }
+
+  /** Refuses a list or map nested deeper than the writer allows, before recursing further. */
+  private enterNested(): void {
+    if (this.depth >= maxNestingDepth) {
+      throw new QuelmError(
+        'CORRUPT_FILE',
+        `Lists and maps are nested more than ${maxNestingDepth} deep, deeper than the store writes.`,
+      );
+    }
+    this.depth++;
   }
 
   _requireBytes(count: number): void {

@@ -8,6 +8,7 @@ import { grownBufferLength } from './buffer-growth.ts';
 import { Double } from './double.ts';
 import type { Frame, QuelmKey } from './frame.ts';
 import { checkKey } from './key-rules.ts';
+import { checkObjectListBoxName } from './object-list-name.ts';
 import { TypeId } from './type-id.ts';
 import { typeName } from './type-name.ts';
 import { TypedList } from './typed-list.ts';
@@ -15,9 +16,6 @@ import { encodeUtf8Into, utf8Length } from './utf8.ts';
 import { isMapLike } from './value-kinds.ts';
 
 const initialBufferLength = 4096;
-
-/** The longest box name an object list can carry: its length is stored in one byte. */
-const maxBoxNameLength = 255;
 
 /** Encodes values and frames into one buffer that grows geometrically. */
 export class BinaryWriterImpl implements BinaryWriter {
@@ -136,7 +134,7 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   writeQuelmList(list: QuelmList): void {
     const name = list.boxName;
-    checkBoxName(name);
+    checkObjectListBoxName(name);
     const elements = list.toArray();
     this.writeUint32(elements.length);
     this.writeByte(name.length);
@@ -299,24 +297,5 @@ export class BinaryWriterImpl implements BinaryWriter {
   private dataView(): DataView {
     this.view ??= new DataView(this.buffer.buffer);
     return this.view;
-  }
-}
-
-function checkBoxName(name: string): void {
-  if (name.length > maxBoxNameLength) {
-    throw new QuelmError(
-      'BAD_VALUE',
-      `An object list cannot be written: its box name has ${name.length} characters, ` +
-        `more than ${maxBoxNameLength}.`,
-    );
-  }
-  for (let i = 0; i < name.length; i++) {
-    if (name.charCodeAt(i) > 0xff) {
-      throw new QuelmError(
-        'BAD_VALUE',
-        `An object list cannot be written: its box name "${name}" holds the character code ` +
-          `${name.charCodeAt(i)}, and only codes below 256 can be stored.`,
-      );
-    }
   }
 }

@@ -8,6 +8,7 @@ const slotCount = 256;
 /**
  * The short ASCII strings decoded last, by a hash of their bytes, so that a string read over and
  * over (the field names of a map, in every record of a box) is decoded once and then shared.
+ * Fast path for the reopen budget (at most twice reading the file and checking its CRCs).
  */
 export class ShortStringCache {
   private readonly strings = new Array<string | undefined>(slotCount).fill(undefined);

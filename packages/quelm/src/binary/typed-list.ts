@@ -1,3 +1,5 @@
+import { QuelmError } from '../quelm-error.ts';
+
 /** The declared element kind of a typed list. */
 export type TypedListKind = 'int' | 'double' | 'bool' | 'string';
 
@@ -33,7 +35,10 @@ export class TypedList<K extends TypedListKind = TypedListKind> implements Itera
     const fits = elementChecks[elementKind];
     for (const element of values) {
       if (element !== null && !fits(element)) {
-        throw new TypeError(`A typed list of ${elementKind} cannot hold ${String(element)}.`);
+        throw new QuelmError(
+          'BAD_VALUE',
+          `A typed list of ${elementKind} cannot hold ${String(element)}.`,
+        );
       }
     }
   }

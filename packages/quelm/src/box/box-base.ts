@@ -1,4 +1,6 @@
 import { Frame, type QuelmKey } from '../binary/frame.ts';
+import { checkKey } from '../binary/key-rules.ts';
+import { checkValue } from '../binary/value-check.ts';
 import type { StorageBackend } from '../backend/storage-backend.ts';
 import { QuelmError } from '../quelm-error.ts';
 import type { TypeRegistry } from '../registry/type-registry.ts';
@@ -93,12 +95,17 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   /**
    * One write batch: the entries are visible in the index at once and the batch completes once
    * its frames are in the box file; when the write fails the index goes back to what it was.
+   * Every key and value is checked first: a batch with one the store cannot keep is refused
+   * whole (BAD_KEY, BAD_VALUE) before any of its entries shows.
    */
   async putAll(entries: BoxEntries<E>): Promise<void> {
     const source = entries instanceof Map ? entries : Object.entries(entries);
     const frames: Frame[] = [];
-    for (const [key, value] of source as Iterable<[QuelmKey, E]>)
+    for (const [key, value] of source as Iterable<[QuelmKey, E]>) {
+      checkKey(key);
+      checkValue(value, this.registry);
       frames.push(new Frame(key, value));
+    }
     this.checkOpen();
     if (!this.keystore.beginTransaction(frames)) return;
     this.pendingBatches.push(frames);

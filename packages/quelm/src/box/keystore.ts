@@ -91,7 +91,8 @@ export class Keystore implements FrameSink {
 
   /**
    * Runs `readAll`, which inserts the frames of the box file; an empty keystore puts their keys
-   * in order once they are all in, which is cheaper than ordering them frame by frame.
+   * in order once they are all in, which is cheaper than ordering them frame by frame (the reopen
+   * budget).
    */
   load(readAll: () => void): void {
     this.keyList.batch(readAll);
@@ -123,6 +124,9 @@ export class Keystore implements FrameSink {
       // A later frame of a key already in the batch displaces the batch's own frame, which is
       // not the entry to go back to.
       if (displaced !== undefined && firstTouch) transaction.displacedFrames.set(key, displaced);
+      else if (displaced === undefined && firstTouch && frame.deleted) {
+        transaction.removedAbsentKeys.push(key);
+      }
     }
     if (transaction.addedKeys.length === 0 && transaction.displacedFrames.size === 0) return false;
     this.transactions.push(transaction);
@@ -143,9 +147,7 @@ export class Keystore implements FrameSink {
     const newer = this.transactions;
 
     for (const [key, frame] of cancelled.displacedFrames) {
-      const later = newer.find(
-        (batch) => batch.displacedFrames.has(key) || batch.addedKeys.includes(key),
-      );
+      const later = newer.find((batch) => batch.decides(key));
       if (later !== undefined) {
         later.displacedFrames.set(key, frame);
       } else {

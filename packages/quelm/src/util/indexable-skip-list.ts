@@ -11,43 +11,12 @@ import {
   orderKeyIndex,
   stringRecordPrecedes,
 } from './skip-list-records.ts';
-import { PREFIX_WORDS, writeKeyPrefix } from './string-key-prefix.ts';
 
 /** Levels 0 to 11. */
 const MAX_LEVELS = 12;
 
 /** Where a node that has left the list keeps its record number. */
 const DETACHED = -1;
-
-/**
- * A fixed-length array whose elements are read and written through `read` and `write`, for
- * looking at (and, in tests, tampering with) the levels of a node's record.
- */
-function levelView<T>(
-  length: number,
-  read: (level: number) => T,
-  write: (level: number, value: T) => void,
-): T[] {
-  const levelOf = (property: string | symbol): number | undefined => {
-    if (typeof property !== 'string') return undefined;
-    const level = Number(property);
-    return Number.isInteger(level) && level >= 0 && level < length && String(level) === property
-      ? level
-      : undefined;
-  };
-  return new Proxy(new Array<T | undefined>(length).fill(undefined) as T[], {
-    get(target, property, receiver) {
-      const level = levelOf(property);
-      return level === undefined ? Reflect.get(target, property, receiver) : read(level);
-    },
-    set(_target, property, value: T) {
-      const level = levelOf(property);
-      if (level === undefined) return false;
-      write(level, value);
-      return true;
-    },
-  });
-}
 
 /**
  * One entry of the list, or the head sentinel (which has no key and no value). Its links and
@@ -68,10 +37,8 @@ class _Node<K extends QuelmKey, V> {
   /** `next[L]` is the following node that also has level L; a node that left shows no levels. */
   get next(): (_Node<K, V> | null)[] {
     const { records, _record: record } = this;
-    return levelView(
-      this.levels(),
-      (level) => records.nodeAt(records.words[record + linkWord(level)]),
-      (level, node) => (records.words[record + linkWord(level)] = node?._record ?? NO_RECORD),
+    return Array.from({ length: this.levels() }, (_, level) =>
+      records.nodeAt(records.words[record + linkWord(level)]),
     );
   }
 
@@ -81,10 +48,9 @@ class _Node<K extends QuelmKey, V> {
    */
   get width(): number[] {
     const { records, _record: record } = this;
-    return levelView(
-      this.levels(),
-      (level) => records.words[record + linkWord(level) + 1],
-      (level, width) => (records.words[record + linkWord(level) + 1] = width),
+    return Array.from(
+      { length: this.levels() },
+      (_, level) => records.words[record + linkWord(level) + 1],
     );
   }
 
@@ -196,8 +162,6 @@ export class IndexableSkipList<K extends QuelmKey, V> {
   /** Filled by a walk: for each level, the last record before the key and its position. */
   private readonly predecessors = new Int32Array(MAX_LEVELS);
   private readonly predecessorPositions = new Int32Array(MAX_LEVELS);
-  /** The prefix words of the string key the last walk looked for. */
-  private readonly probe = new Int32Array(PREFIX_WORDS);
 
   constructor(private readonly random: RandomSource = createUnpredictableRandom()) {}
 
@@ -239,7 +203,7 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     const topLevel = this.drawTopLevel();
     this.walkTo(key);
     const node = new _Node(key, value, DETACHED, this.records);
-    const record = this.records.allocate(topLevel + 1, node, this.probe);
+    const record = this.records.allocate(topLevel + 1, node);
     node._record = record;
     this.nodes.set(key, node);
 
@@ -345,7 +309,7 @@ export class IndexableSkipList<K extends QuelmKey, V> {
 
   /**
    * Records, for every level in use, the last record whose key comes before `key` and its
-   * position, walking down from the top level; for a string key, also its prefix words.
+   * position, walking down from the top level.
    */
   private walkTo(key: K): void {
     if (typeof key === 'number') this.walkToInteger(key);
@@ -363,8 +327,8 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     let nextKey = orderKeys[orderKeyIndex(next)];
     for (let level = this._height - 1; level > 0; level--) {
       const link = linkWord(level);
-      // The order key of the first candidate one level down is read along with each candidate
-      // here: the memory fetches overlap, and the walk has it at hand when it goes down.
+      // Fast path for the put budget (a put of a new key walks here): the order key of the first
+      // candidate one level down is read along with each candidate, so the memory fetches overlap.
       let below = words[current + linkWord(level - 1)];
       let belowKey = orderKeys[orderKeyIndex(below)];
       while (nextKey < key) {
@@ -392,49 +356,25 @@ export class IndexableSkipList<K extends QuelmKey, V> {
 
   private walkToString(key: string): void {
     const { words, nodes } = this.records;
-    const { predecessors, predecessorPositions, probe } = this;
-    writeKeyPrefix(key, probe, 0);
+    const { predecessors, predecessorPositions } = this;
     let current = HEAD_RECORD;
     let position = 0;
-    // Where the walk stopped one level up: that node is known to come after the key. On the top
-    // level, that is the end of the list.
-    let bound = NO_RECORD;
-    // Integer keys all come first; a string key's record is marked as such, and the mark of the
-    // first candidate one level down is read along with each candidate, as for integer keys.
-    let next = words[current + linkWord(this._height - 1)];
-    let nextMark = words[next + ORDER_KEY_HIGH];
-    for (let level = this._height - 1; level > 0; level--) {
+    for (let level = this._height - 1; level >= 0; level--) {
       const link = linkWord(level);
-      let below = words[current + linkWord(level - 1)];
-      let belowMark = words[below + ORDER_KEY_HIGH];
+      // Integer keys all come first: the walk passes every record that is not a string key's.
+      let next = words[current + link];
       while (
-        next !== bound &&
-        (nextMark !== STRING_MARK || stringRecordPrecedes(words, nodes, next, key, probe))
+        next !== NO_RECORD &&
+        (words[next + ORDER_KEY_HIGH] !== STRING_MARK ||
+          stringRecordPrecedes(words, nodes, next, key))
       ) {
         position += words[next + link + 1];
         current = next;
         next = words[current + link];
-        below = words[current + linkWord(level - 1)];
-        nextMark = words[next + ORDER_KEY_HIGH];
-        belowMark = words[below + ORDER_KEY_HIGH];
       }
       predecessors[level] = current;
       predecessorPositions[level] = position;
-      bound = next;
-      next = below;
-      nextMark = belowMark;
     }
-    while (
-      next !== bound &&
-      (nextMark !== STRING_MARK || stringRecordPrecedes(words, nodes, next, key, probe))
-    ) {
-      position += words[next + FIRST_LINK + 1];
-      current = next;
-      next = words[current + FIRST_LINK];
-      nextMark = words[next + ORDER_KEY_HIGH];
-    }
-    predecessors[0] = current;
-    predecessorPositions[0] = position;
   }
 
   /**
@@ -453,16 +393,15 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     // UTF-16 code units: the key order, integers first.
     const keys: QuelmKey[] = [...Float64Array.from(integers).sort(), ...strings.sort()];
 
-    // Two levels on average, and the prefix words of a string key.
-    this.records.reserve(keys.length * (FIRST_LINK + 2 * 2 + PREFIX_WORDS));
+    // Two levels on average.
+    this.records.reserve(keys.length * (FIRST_LINK + 2 * 2));
     const last = this.predecessors.fill(HEAD_RECORD);
     const lastPosition = this.predecessorPositions.fill(0);
     for (let position = 1; position <= keys.length; position++) {
       const key = keys[position - 1] as K;
       const node = this.nodes.get(key)!;
       const topLevel = this.drawTopLevel();
-      if (typeof key === 'string') writeKeyPrefix(key, this.probe, 0);
-      const record = this.records.allocate(topLevel + 1, node, this.probe);
+      const record = this.records.allocate(topLevel + 1, node);
       node._record = record;
       const words = this.records.words;
       for (let level = 0; level <= topLevel; level++) {

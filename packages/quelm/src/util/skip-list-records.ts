@@ -1,8 +1,8 @@
-import { PREFIX_WORDS } from './string-key-prefix.ts';
-
 /**
  * The nodes of a skip list as records packed into one growable buffer of 32-bit words, so that a
  * walk along the links reads a few compact cache lines instead of chasing objects in the heap.
+ * Fast path for the put budget (every put of a new key inserts into the index) and the reopen
+ * budget (every key of the file is linked in at the open).
  *
  * A record's address is an even word offset. From its address on, a record holds:
  * - word 0: the number of levels of the node;
@@ -10,10 +10,9 @@ import { PREFIX_WORDS } from './string-key-prefix.ts';
  * - words 2-3: the order key, a float64: for an integer key, the key itself; for a string key, a
  *   NaN (word 3 is STRING_MARK), which compares false with every number, so that a walk looking
  *   for an integer key stops at the first string key, as every string key sorts after every
- *   integer key. Word 2 then holds the first prefix word of the string (see `writeKeyPrefix`);
+ *   integer key;
  * - word 4 + 2L: the address of the following record on level L, 0 for none;
  * - word 5 + 2L: the width of the link that ends at this record on level L.
- * The record of a string key is preceded by the other PREFIX_WORDS - 1 prefix words.
  *
  * The head's record is at address 0. The head is nobody's successor, so address 0 also stands for
  * "none"; its order key is +Infinity, so a walk that reads it through a missing link stops there.
@@ -27,13 +26,10 @@ export const FIRST_LINK = 4;
 
 const LEVEL_COUNT = 0;
 const SLOT = 1;
-const FIRST_PREFIX_WORD = 2;
 /** Word of the order key's upper half, which tells the records of string keys. */
 export const ORDER_KEY_HIGH = 3;
 /** Upper half of the order key of a string key: that of a quiet NaN. */
 export const STRING_MARK = 0x7ff80000;
-/** Words before a string key's record; an even number, so that addresses stay even. */
-const WORDS_BEFORE = PREFIX_WORDS - 1;
 const NEXT_FREE = FIRST_LINK;
 const INITIAL_WORDS = 1024;
 
@@ -47,23 +43,13 @@ export function linkWord(level: number): number {
   return FIRST_LINK + 2 * level;
 }
 
-/**
- * Whether the string key of `record` comes before `key`, whose prefix words are in `probe`: the
- * first unequal prefix word decides, and the strings only when there is none.
- */
+/** Whether the string key of `record` comes before `key`. */
 export function stringRecordPrecedes(
   words: Int32Array,
   nodes: readonly ({ readonly key: unknown } | undefined)[],
   record: number,
   key: string,
-  probe: Int32Array,
 ): boolean {
-  const first = words[record + FIRST_PREFIX_WORD];
-  if (first !== probe[0]) return first < probe[0];
-  for (let word = 1; word < PREFIX_WORDS; word++) {
-    const own = words[record - PREFIX_WORDS + word];
-    if (own !== probe[word]) return own < probe[word];
-  }
   return (nodes[words[record + SLOT]]!.key as string) < key;
 }
 
@@ -93,11 +79,8 @@ export class SkipListRecords<K extends number | string, N extends { readonly key
     return record === NO_RECORD ? null : this.nodes[this.words[record + SLOT]]!;
   }
 
-  /**
-   * A record of `levels` levels for `node`, with every link none and width 0. `prefix` holds the
-   * prefix words of the node's key when that is a string.
-   */
-  allocate(levels: number, node: N, prefix: Int32Array): number {
+  /** A record of `levels` levels for `node`, with every link none and width 0. */
+  allocate(levels: number, node: N): number {
     const key = node.key;
     const isString = typeof key === 'string';
     const sizeClass = this.sizeClass(levels, isString);
@@ -108,7 +91,7 @@ export class SkipListRecords<K extends number | string, N extends { readonly key
       slot = this.words[record + SLOT];
       this.nodes[slot] = node;
     } else {
-      record = this.end + (isString ? WORDS_BEFORE : 0);
+      record = this.end;
       this.end = record + FIRST_LINK + 2 * levels;
       if (this.end > this.words.length) this.grow();
       slot = this.nodes.length;
@@ -121,11 +104,7 @@ export class SkipListRecords<K extends number | string, N extends { readonly key
       words[word] = 0;
     }
     if (isString) {
-      words[record + FIRST_PREFIX_WORD] = prefix[0];
       words[record + ORDER_KEY_HIGH] = STRING_MARK;
-      for (let word = 1; word < PREFIX_WORDS; word++) {
-        words[record - PREFIX_WORDS + word] = prefix[word];
-      }
     } else {
       this.orderKeys[orderKeyIndex(record)] = key as number;
     }

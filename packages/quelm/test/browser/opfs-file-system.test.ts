@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OpfsFileSystem } from '../../src/fs/opfs-file-system.ts';
 import { writeLaneCapacity } from '../../src/fs/opfs-write-lane.ts';
-import { QuelmImpl } from '../../src/quelm.ts';
+import { QuelmImpl } from '../../src/internals.ts';
 import { describeFileSystem } from '../shared/file-system-behaviour.ts';
 import { opfsScratch } from './opfs-scratch.ts';
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { OpfsFileSystem } from '../../src/fs/opfs-file-system.ts';
-import { QuelmImpl } from '../../src/quelm.ts';
+import { QuelmImpl } from '../../src/internals.ts';
 import type { SecondPage } from './second-page.ts';
 
 async function openPage(): Promise<{ page: SecondPage; close(): void }> {

@@ -1,6 +1,6 @@
 // A page of its own that opens boxes of the store for the test that embeds it.
 import { OpfsFileSystem } from '../../src/fs/opfs-file-system.ts';
-import { QuelmImpl } from '../../src/quelm.ts';
+import { QuelmImpl } from '../../src/internals.ts';
 
 export interface SecondPage {
   /** Opens the box and puts a value; resolves with "open" or the name of the error. */

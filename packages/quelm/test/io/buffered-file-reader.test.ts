@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BufferedFileReader } from '../../src/io/buffered-file-reader.ts';
+import { BufferedFileReader } from '../../src/internals.ts';
 import { counting, MemoryFile } from '../fixtures/memory-file.ts';
 
 describe('BufferedFileReader', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BufferedFileWriter } from '../../src/io/buffered-file-writer.ts';
+import { BufferedFileWriter } from '../../src/internals.ts';
 import { counting, MemoryFile } from '../fixtures/memory-file.ts';
 
 describe('BufferedFileWriter', () => {

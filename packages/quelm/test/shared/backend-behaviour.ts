@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BackendManager } from '../../src/backend/backend-manager.ts';
-import { Frame } from '../../src/binary/frame.ts';
-import { ChangeNotifier } from '../../src/box/change-notifier.ts';
-import { Keystore } from '../../src/box/keystore.ts';
-import { QuelmError } from '../../src/quelm-error.ts';
+import {
+  BackendManager,
+  ChangeNotifier,
+  Frame,
+  Keystore,
+  QuelmError,
+} from '../../src/internals.ts';
 import type { ScratchSource } from './store-behaviour.ts';
 
 export function describeBackend(withBoxes: ScratchSource): void {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Frame } from '../../src/binary/frame.ts';
-import { QuelmError } from '../../src/quelm-error.ts';
+import { Frame, QuelmError } from '../../src/internals.ts';
 import { entriesOf, expectFileToMatchIndex } from './box-scratch.ts';
 import type { ScratchSource } from './store-behaviour.ts';
 
@@ -50,7 +49,7 @@ export function describeBoxOperations(withBoxes: ScratchSource): void {
     it.each<[string, number | string, unknown, new (...args: never[]) => Error]>([
       ['a value it cannot encode', 'k', Symbol('no adapter'), QuelmError],
       ['an integer key out of range', 2 ** 32, 1, QuelmError],
-      ['a key that is neither an integer nor a string', 1.5, 1, TypeError],
+      ['a key that is neither an integer nor a string', 1.5, 1, QuelmError],
     ])('refuses %s, leaving index and file as they were', (_, key, value, errorType) =>
       withBoxes(async (s) => {
         const box = await s.open('refused');

@@ -1,8 +1,11 @@
 import { expect } from 'vitest';
-import { BinaryWriterImpl } from '../../src/binary/binary-writer-impl.ts';
-import { Frame, type QuelmKey } from '../../src/binary/frame.ts';
-import type { Box } from '../../src/box/box-impl.ts';
-import { QuelmImpl } from '../../src/quelm.ts';
+import {
+  BinaryWriterImpl,
+  type Box,
+  Frame,
+  QuelmImpl,
+  type QuelmKey,
+} from '../../src/internals.ts';
 import { RecordingFileSystem } from '../fixtures/recording-file-system.ts';
 import type { Scratch } from './file-system-behaviour.ts';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Frame } from '../../src/binary/frame.ts';
+import { Frame } from '../../src/internals.ts';
 import { entriesOf, expectFileToMatchIndex } from './box-scratch.ts';
 import type { ScratchSource } from './store-behaviour.ts';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Frame } from '../../src/binary/frame.ts';
-import { QuelmError } from '../../src/quelm-error.ts';
+import { Frame, QuelmError } from '../../src/internals.ts';
 import { entriesOf, expectFileToMatchIndex } from './box-scratch.ts';
 import type { ScratchSource } from './store-behaviour.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FileSystem } from '../../src/fs/file-system.ts';
+import type { FileSystem } from '../../src/internals.ts';
 
 /** A fresh, empty directory of a file system, and how to remove it afterwards. */
 export interface Scratch {

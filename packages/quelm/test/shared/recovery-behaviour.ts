@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Frame } from '../../src/binary/frame.ts';
+import { Frame } from '../../src/internals.ts';
 import { entriesOf } from './box-scratch.ts';
 import type { ScratchSource } from './store-behaviour.ts';
 

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Frame } from '../../src/binary/frame.ts';
-import { Crc32 } from '../../src/crypto/crc32.ts';
-import { QuelmError } from '../../src/quelm-error.ts';
-import { QuelmImpl } from '../../src/quelm.ts';
+import { Crc32, Frame, QuelmError, QuelmImpl } from '../../src/internals.ts';
 import type { ScratchSource } from './store-behaviour.ts';
 
 const notInitialized = 'You need to initialize Quelm or provide a path to store the box.';
@@ -39,6 +36,9 @@ export function describeRegistry(withBoxes: ScratchSource): void {
     it.each([
       ['empty', ''],
       ['longer than 255 characters', 'n'.repeat(256)],
+      ['of 249 bytes, too long for its compaction file', 'n'.repeat(249)],
+      ['of 250 bytes in 125 characters', 'é'.repeat(125)],
+      ['holding a lone surrogate', 'a\uD800'],
       ['"."', '.'],
       ['".."', '..'],
       ['holding "/"', '../escape'],
@@ -49,6 +49,19 @@ export function describeRegistry(withBoxes: ScratchSource): void {
         const calls = s.files.calls.length;
         await expect(s.quelm.openBox(name)).rejects.toBeInstanceOf(QuelmError);
         expect(s.files.calls).toHaveLength(calls);
+      }),
+    );
+
+    it.each([
+      ['248 one-byte', 'n'.repeat(248)],
+      ['124 two-byte', 'é'.repeat(124)],
+    ])('keeps a box named with %s characters through compaction and reopen', (_, name) =>
+      withBoxes(async (s) => {
+        const box = await s.open(name);
+        await box.put(1, 'first');
+        await box.put(1, 'second');
+        await box.compact();
+        expect((await s.reopen(box)).get(1)).toBe('second');
       }),
     );
 

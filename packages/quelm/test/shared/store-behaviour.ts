@@ -6,6 +6,7 @@ import { describeClear } from './clear-behaviour.ts';
 import { describeCompaction } from './compaction-behaviour.ts';
 import { describeEdgeCases } from './edge-cases-behaviour.ts';
 import type { Scratch } from './file-system-behaviour.ts';
+import { describeInputChecks } from './input-checks-behaviour.ts';
 import { describeRecovery } from './recovery-behaviour.ts';
 import { describeRegistry } from './registry-behaviour.ts';
 import { describeWriteRuns } from './write-runs-behaviour.ts';
@@ -27,6 +28,7 @@ export function describeStore(name: string, makeScratch: () => Promise<Scratch>)
     describeEdgeCases(withBoxes);
     describeRegistry(withBoxes);
     describeBoxOperations(withBoxes);
+    describeInputChecks(withBoxes);
     describeClear(withBoxes);
     describeCompaction(withBoxes);
     describeRecovery(withBoxes);

@@ -1,9 +1,13 @@
 import fc from 'fast-check';
-import { DateTime, DateTimeWithoutTZ } from '../../src/adapters/date-time.ts';
-import { Double } from '../../src/binary/double.ts';
-import { Frame, type QuelmKey } from '../../src/binary/frame.ts';
-import { TypedList } from '../../src/binary/typed-list.ts';
-import { QuelmListImpl } from '../../src/object/quelm-list-impl.ts';
+import {
+  DateTime,
+  DateTimeWithoutTZ,
+  Double,
+  Frame,
+  type QuelmKey,
+  QuelmListImpl,
+  TypedList,
+} from '../../src/internals.ts';
 
 const maxMillis = 8_640_000_000_000_000;
 

@@ -1,7 +1,9 @@
-import { registerDefaultAdapters } from '../../src/adapters/default-adapters.ts';
-import { BinaryReaderImpl } from '../../src/binary/binary-reader-impl.ts';
-import { BinaryWriterImpl } from '../../src/binary/binary-writer-impl.ts';
-import { TypeRegistryImpl } from '../../src/registry/type-registry-impl.ts';
+import {
+  BinaryReaderImpl,
+  BinaryWriterImpl,
+  TypeRegistryImpl,
+  registerDefaultAdapters,
+} from '../../src/internals.ts';
 
 /** A type registry with the store's own adapters, as the store registry sets it up. */
 export function defaultRegistry(): TypeRegistryImpl {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import { setProcessBoxLookup } from '../../src/object/box-lookup.ts';
+import { setProcessBoxLookup } from '../../src/internals.ts';
 
 /** Lets object lists resolve during a test file: every box counts as open and empty. */
 export function openEveryBoxDuringTests(): void {

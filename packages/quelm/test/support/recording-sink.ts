@@ -1,5 +1,4 @@
-import type { Frame, QuelmKey } from '../../src/binary/frame.ts';
-import type { FrameSink } from '../../src/binary/frame-sink.ts';
+import type { Frame, FrameSink, QuelmKey } from '../../src/internals.ts';
 
 /** A keystore stand-in: records every frame it is given and keeps the live entries. */
 export class RecordingSink implements FrameSink {
