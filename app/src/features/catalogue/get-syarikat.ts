@@ -83,6 +83,7 @@ export async function getSyarikat(
   return exclusivePerBox(box, async (hold) => {
     if (records) {
       const { written } = await replaceCatalogue(box, records, Math.floor(now()));
+      // Published before the writes end, for the first song's time; the box's next run waits.
       hold(written.catch(reportProblem));
     }
     const { valid, invalid } = readSongs(box);
