@@ -109,7 +109,7 @@ export class Keystore implements FrameSink {
       }
     }
     const transaction = new KeyTransaction();
-    const touched = new Set<QuelmKey>();
+    const touched = transaction.touchedKeys;
     const added = new Set<QuelmKey>();
     for (const frame of frames) {
       const { key } = frame;
@@ -143,9 +143,8 @@ export class Keystore implements FrameSink {
     const newer = this.transactions;
 
     for (const [key, frame] of cancelled.displacedFrames) {
-      const later = newer.find(
-        (batch) => batch.displacedFrames.has(key) || batch.addedKeys.includes(key),
-      );
+      // A newer batch that removed the key while it was absent must keep it removed, too.
+      const later = newer.find((batch) => batch.touchedKeys.has(key));
       if (later !== undefined) {
         later.displacedFrames.set(key, frame);
       } else {
@@ -156,9 +155,7 @@ export class Keystore implements FrameSink {
 
     for (const key of cancelled.addedKeys) {
       const overwritten = cancelled.displacedFrames.has(key);
-      const later = newer.find(
-        (batch) => batch.displacedFrames.has(key) || batch.addedKeys.includes(key),
-      );
+      const later = newer.find((batch) => batch.touchedKeys.has(key));
       if (later !== undefined) {
         // The newer batch displaced the cancelled frame; undoing it must now remove the key.
         if (!overwritten && later.displacedFrames.has(key)) later.displacedFrames.delete(key);
