@@ -10,7 +10,7 @@ import {
   type KeepChoice,
 } from '../fixtures/power-loss-file-system.ts';
 import { applyAll, compare, type Contents } from './box-states.ts';
-import { mulberry32, type CrashOperation } from './crash-workload.ts';
+import { codePoints, mulberry32, type CrashOperation } from './crash-workload.ts';
 
 const directory = '/boxes';
 const boxNames = ['songs', 'searches'];
@@ -59,13 +59,6 @@ export interface PowerLossOptions {
 }
 
 const texts = ['lagu', 'ñandú', 'Ярослав', '歌曲', 'كلمات', 'ẞtraße', '🎵🎶', 'ḱ̷'];
-
-/** The text repeated to `count` code points: cut between code points, never within one. */
-export function codePoints(text: string, count: number): string {
-  return Array.from(text.repeat(Math.ceil(count / text.length)))
-    .slice(0, count)
-    .join('');
-}
 
 /** The steps of a run: writes of texts in several scripts, batches, clears, compactions, reopens. */
 function* stepsOf(seed: number): Generator<{ box: string; step: Step }> {
