@@ -55,8 +55,17 @@ export class StorageBackendVm implements StorageBackend {
     this.frameReader = new FrameIoHelper(fileSystem);
   }
 
-  /** Opens the box file for reading and for appending at its end: both handles, or neither. */
+  /** Opens the box file for reading and for appending at its end. */
   async open(): Promise<void> {
+    await this.openHandles();
+    this.writeOffset = this.writeRaf!.position;
+  }
+
+  /**
+   * Opens both handles, or neither. The end of the frames stays where the box knows it to be: the
+   * file may hold more, left by a failed write.
+   */
+  private async openHandles(): Promise<void> {
     const readRaf = await this.fileSystem.open(this.path, 'read');
     try {
       this.writeRaf = await this.fileSystem.open(this.path, 'append');
@@ -65,7 +74,6 @@ export class StorageBackendVm implements StorageBackend {
       throw error;
     }
     this.readRaf = readRaf;
-    this.writeOffset = this.writeRaf.position;
   }
 
   /**
@@ -75,7 +83,7 @@ export class StorageBackendVm implements StorageBackend {
    */
   private async appendHandle(): Promise<RandomAccessFile> {
     if (this.closed) throw new QuelmError('BOX_CLOSED', 'Box has already been closed.');
-    if (!this.writeRaf) await this.open();
+    if (!this.writeRaf) await this.openHandles();
     const writeRaf = this.writeRaf!;
     if (this.tailToCut) {
       await writeRaf.truncate(this.writeOffset);
@@ -169,13 +177,8 @@ export class StorageBackendVm implements StorageBackend {
       code === 'IO_FAILED'
         ? 'nothing of it is in the file'
         : 'its first frames may be in the file until the next file work cuts them off';
-    return new QuelmError(
-      code,
-      `Could not ${action} box file '${this.path}' (${outcome}): ${reason}`,
-      {
-        cause: error,
-      },
-    );
+    const message = `Could not ${action} box file '${this.path}' (${outcome}): ${reason}`;
+    return new QuelmError(code, message, { cause: error });
   }
 
   clear(): Promise<void> {
@@ -235,7 +238,7 @@ export class StorageBackendVm implements StorageBackend {
     try {
       if (this.closed) throw new QuelmError('BOX_CLOSED', 'Box has already been closed.');
       await this.closeHandles(this.unclosed.splice(0));
-      if (!this.readRaf) await this.open();
+      if (!this.readRaf) await this.openHandles();
       await this.copyFrames(placed, compactionPath);
       // Handles that fail to close, here or after the rename, are opened anew by the next file
       // work.
@@ -255,7 +258,7 @@ export class StorageBackendVm implements StorageBackend {
       offset += frame.length!;
     }
     this.writeOffset = offset;
-    await this.open().catch(() => undefined);
+    await this.openHandles().catch(() => undefined);
     try {
       await this.fileSystem.syncDirectory(directoryOf(this.path));
     } catch (error) {

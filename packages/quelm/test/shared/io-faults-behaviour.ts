@@ -85,6 +85,25 @@ export function describeIoFaults(withBoxes: ScratchSource): void {
         }),
     );
 
+    it('cuts off what a failed write left at the end it knew, after a compaction failed too', () =>
+      withBoxes(async (s) => {
+        const box = await s.open('tail');
+        await box.put('k', 'first');
+        await box.put('k', 'kept');
+        s.files.tearNextWrite('tail.quelm');
+        s.files.failNext('truncate', 'tail.quelm');
+        await expect(box.put('k', 'lost')).rejects.toMatchObject({ code: 'IO_INCOMPLETE' });
+        // The handles are closed and opened anew, on a file longer than the box's frames.
+        s.files.failNext('rename', 'tail.quelmc');
+        await expect(box.compact()).rejects.toMatchObject({ code: 'IO_FAILED' });
+        await box.put('next', 1);
+        const reopened = await expectFileToMatchIndex(s, box);
+        expect(entriesOf(reopened)).toEqual([
+          ['k', 'kept'],
+          ['next', 1],
+        ]);
+      }));
+
     it('cuts off what a failed write left when the box closes before another write', () =>
       withBoxes(async (s) => {
         const box = await s.open('closing');
