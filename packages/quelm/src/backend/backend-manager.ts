@@ -74,12 +74,17 @@ export class BackendManager {
     ]);
     if (boxFileExists) {
       if (compactionFileExists) await this.fileSystem.delete(compactionPath);
-    } else if (compactionFileExists) {
+      return path;
+    }
+    if (compactionFileExists) {
       console.log('Restoring compacted file.');
       await this.fileSystem.rename(compactionPath, path);
     } else {
       await (await this.fileSystem.open(path, 'write')).close();
     }
+    // The box file's name is made durable now: otherwise a power loss before the first
+    // compaction could take it, with every write the system had flushed to it.
+    await this.fileSystem.syncDirectory(directory);
     return path;
   }
 

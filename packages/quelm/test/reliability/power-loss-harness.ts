@@ -152,7 +152,7 @@ const operationOf = (step: Step): CrashOperation[] =>
 /**
  * Checks the boxes found after a power loss after `events` changes against what the promise
  * allows: per box, its entries after its last durable compaction, then any prefix of its later
- * changes.
+ * changes; when the system had written back all changes to the files, every completed change.
  */
 function check(
   report: PowerLossReport,
@@ -160,6 +160,7 @@ function check(
   steps: RunStep[],
   events: number,
   found: Map<string, Contents | undefined>,
+  writtenBack: boolean,
 ): void {
   for (const name of boxNames) {
     report.reopens++;
@@ -169,7 +170,10 @@ function check(
       continue;
     }
     const own = steps.filter((step) => step.box === name && step.start < events);
-    const durable = own.findLastIndex((s) => s.durableAt !== undefined && s.durableAt <= events);
+    // When the system had written back every change, every completed step must be there.
+    const durable = own.findLastIndex((s) =>
+      writtenBack ? s.end <= events : s.durableAt !== undefined && s.durableAt <= events,
+    );
     const compacted = applyAll(
       base.get(name)!,
       own.slice(0, durable + 1).flatMap((s) => operationOf(s.step)),
@@ -251,7 +255,7 @@ async function oneRun(
     const after = fileSystem.afterPowerLoss(point, keep);
     const { found, recoveries } = await openAll(after);
     report.recoveries += recoveries;
-    check(report, base, steps, point, found);
+    check(report, base, steps, point, found, keep === keepAll);
     if (goOn.has(i) && [...found.values()].every((contents) => contents !== undefined)) {
       // A second run from the disk the power loss left, its own recovery included.
       await oneRun(report, options, after, found as Map<string, Contents>, seed * 31 + i, 0);
