@@ -76,7 +76,7 @@ export async function runCrashCycles(directory: string, cycles: number): Promise
         ...own.slice(lastAck + 1).filter(({ i }) => outcomes[i] === 'IO_INCOMPLETE'),
         ...next.filter((work) => work.box === box),
       ].map((work) => work.operation);
-      const check = compare(expected, found.get(box)!, underWay);
+      const check = compare(expected, found.get(box)!, underWay, faults);
       report.writesLost += check.lost;
       report.unexplained += check.unexplained;
     }

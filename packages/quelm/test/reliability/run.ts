@@ -17,6 +17,11 @@ try {
   console.log('Kills:');
   console.log(`  cycles: ${report.cycles}`);
   console.log(`  acknowledged writes: ${report.acknowledgedWrites}`);
+  console.log(`  faults injected: ${report.injectedFaults}`);
+  for (const [code, count] of Object.entries(report.refusedWrites)) {
+    console.log(`  writes refused with ${code}: ${count}`);
+  }
+  console.log(`  largest box file: ${(report.largestBoxFile / 1e6).toFixed(1)} MB`);
   console.log(`  writes lost: ${report.writesLost}`);
   console.log(`  unexplained entries: ${report.unexplained}`);
   console.log(`  reopens that cut a torn tail: ${report.recoveries}`);
