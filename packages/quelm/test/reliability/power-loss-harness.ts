@@ -233,7 +233,7 @@ async function oneRun(
   const { events } = fileSystem;
   report.runs++;
   report.events += events.length;
-  report.compactions += events.filter((event) => event.kind === 'syncDirectory').length;
+  report.compactions += events.filter((event) => event.kind === 'sync').length;
   const crashes: [number, KeepChoice][] = [];
   events.forEach((event, at) => {
     if (event.kind !== 'sync' && event.kind !== 'syncDirectory') return;
