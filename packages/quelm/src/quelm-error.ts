@@ -8,6 +8,12 @@
  * - `BAD_KEY`: a key the store cannot keep.
  * - `BAD_VALUE`: a value the store cannot keep.
  * - `CORRUPT_FILE`: a box file that cannot be read as the store wrote it.
+ * - `IO_FAILED`: a file operation failed and changed nothing of the box: a write is not in the
+ *   file and is undone in the index, a clear or a compaction left the entries as they were. The
+ *   platform's error is the `cause`; the box stays usable, and its next file work tries again.
+ * - `IO_INCOMPLETE`: a write failed part-way and what of it reached the file could not be cut off
+ *   again: its first frames may be in the file until the box's next file work (at the latest its
+ *   close) cuts them off. The index does not show them.
  * - `INTERNAL`: a broken invariant of the store itself.
  */
 export type QuelmErrorCode =
@@ -19,6 +25,8 @@ export type QuelmErrorCode =
   | 'BAD_KEY'
   | 'BAD_VALUE'
   | 'CORRUPT_FILE'
+  | 'IO_FAILED'
+  | 'IO_INCOMPLETE'
   | 'INTERNAL';
 
 /** The store's own error: one message, shown as "QuelmError: " followed by the message. */

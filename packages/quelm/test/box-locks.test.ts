@@ -6,6 +6,7 @@ import { NodeFileSystem } from '../src/fs/node-file-system.ts';
 import { selectNodeLocker, type NodeLocker } from '../src/fs/node-lockers.ts';
 import { pidFileLock } from '../src/fs/pid-file-lock.ts';
 import { QuelmImpl } from '../src/internals.ts';
+import { QuelmError } from '../src/quelm-error.ts';
 import { startFixture } from './fixtures/child-process.ts';
 
 let directory: string;
@@ -24,7 +25,13 @@ describe.each([
     const holder = startFixture('hold-box.ts', [kind, directory, 'songs']);
     try {
       await holder.line((line) => line === 'open');
-      await expect(quelm.openBox('songs')).rejects.toMatchObject({ code: 'EAGAIN' });
+      await expect(quelm.openBox('songs')).rejects.toEqual(
+        new QuelmError(
+          'BOX_LOCKED',
+          `The box "songs" (${directory}/songs.quelm) is open elsewhere: another process, page ` +
+            `or worker holds its lock '${directory}/songs.lock'.`,
+        ),
+      );
       expect(quelm.isBoxOpen('songs')).toBe(false);
     } finally {
       await holder.kill();

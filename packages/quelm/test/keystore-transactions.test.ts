@@ -115,14 +115,18 @@ describe('Keystore.commitTransaction and cancelTransaction', () => {
     expect(events()).toEqual([['k', 'B'], ['k', 'C'], ['k']]);
   });
 
-  it("keeps a newer batch's removal when an older batch is cancelled", () => {
+  it.each([
+    ['that replaced the key', put('k', 'B')],
+    // The newer batch removes a key that is absent by then: it must still keep it removed.
+    ['that removed the key', remove('k')],
+  ])("keeps a newer batch's removal when an older batch %s is cancelled", (_, older) => {
     const { keystore } = observedKeystore();
     keystore.insert(put('k', 'A'), false);
-    keystore.beginTransaction([put('k', 'B')]);
-    keystore.beginTransaction([remove('k')]);
+    keystore.beginTransaction([older]);
+    keystore.beginTransaction([remove('k'), put('other', 1)]);
 
     keystore.cancelTransaction();
-    expect(contents(keystore)).toEqual([]);
+    expect(contents(keystore)).toEqual([['other', 1]]);
     keystore.cancelTransaction();
     expect(contents(keystore)).toEqual([['k', 'A']]);
   });

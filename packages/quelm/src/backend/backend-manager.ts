@@ -1,4 +1,5 @@
-import type { FileSystem } from '../fs/file-system.ts';
+import type { FileLock, FileSystem } from '../fs/file-system.ts';
+import { isLockHeld } from '../fs/lock-held-error.ts';
 import { QuelmError } from '../quelm-error.ts';
 import { boxFileExtension, compactionFileExtension, lockFileExtension } from './box-files.ts';
 import { StorageBackendVm } from './storage-backend-vm.ts';
@@ -29,7 +30,7 @@ export class BackendManager {
     if (!(await this.fileSystem.exists(directory))) {
       await this.fileSystem.createDirectory(directory);
     }
-    const lock = await this.fileSystem.lock(this.pathOf(directory, name, lockFileExtension));
+    const lock = await this.lockBox(name, directory);
     let backend: StorageBackendVm | undefined;
     try {
       const path = await this.findQuelmFileAndCleanUp(name, directory);
@@ -39,6 +40,23 @@ export class BackendManager {
     } catch (error) {
       await (backend ? backend.close() : lock.release()).catch(() => undefined);
       throw error;
+    }
+  }
+
+  /** The box's lock; a refusal names the box and its file. */
+  private async lockBox(name: string, directory: string): Promise<FileLock> {
+    const lockPath = this.pathOf(directory, name, lockFileExtension);
+    try {
+      return await this.fileSystem.lock(lockPath);
+    } catch (error) {
+      if (!isLockHeld(error)) throw error;
+      const path = this.pathOf(directory, name, boxFileExtension);
+      throw new QuelmError(
+        'BOX_LOCKED',
+        `The box "${name}" (${path}) is open elsewhere: another process, page or worker holds ` +
+          `its lock '${lockPath}'.`,
+        { cause: error },
+      );
     }
   }
 
@@ -56,12 +74,17 @@ export class BackendManager {
     ]);
     if (boxFileExists) {
       if (compactionFileExists) await this.fileSystem.delete(compactionPath);
-    } else if (compactionFileExists) {
+      return path;
+    }
+    if (compactionFileExists) {
       console.log('Restoring compacted file.');
       await this.fileSystem.rename(compactionPath, path);
     } else {
       await (await this.fileSystem.open(path, 'write')).close();
     }
+    // The box file's name is made durable now: otherwise a power loss before the first
+    // compaction could take it, with every write the system had flushed to it.
+    await this.fileSystem.syncDirectory(directory);
     return path;
   }
 

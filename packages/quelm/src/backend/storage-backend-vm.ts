@@ -35,6 +35,16 @@ export class StorageBackendVm implements StorageBackend {
   private writeOffset = 0;
   private registry: TypeRegistry | undefined;
   private compactionPending = false;
+  /** Set by a compaction that found the file other than the index says: it is never rewritten. */
+  private compactionRefused = false;
+  /** Bytes past `writeOffset` that a failed write left and that could not be cut off yet. */
+  private tailToCut = false;
+  private closed = false;
+  /**
+   * Handles whose close failed: closed again before the next compaction, since the browser's
+   * private file system cannot move a file over one that a handle still holds.
+   */
+  private unclosed: RandomAccessFile[] = [];
 
   /** `lockRaf` is the box's lock, already held. */
   constructor(
@@ -47,9 +57,40 @@ export class StorageBackendVm implements StorageBackend {
 
   /** Opens the box file for reading and for appending at its end. */
   async open(): Promise<void> {
-    this.readRaf = await this.fileSystem.open(this.path, 'read');
-    this.writeRaf = await this.fileSystem.open(this.path, 'append');
-    this.writeOffset = this.writeRaf.position;
+    await this.openHandles();
+    this.writeOffset = this.writeRaf!.position;
+  }
+
+  /**
+   * Opens both handles, or neither. The end of the frames stays where the box knows it to be: the
+   * file may hold more, left by a failed write.
+   */
+  private async openHandles(): Promise<void> {
+    const readRaf = await this.fileSystem.open(this.path, 'read');
+    try {
+      this.writeRaf = await this.fileSystem.open(this.path, 'append');
+    } catch (error) {
+      await readRaf.close().catch(() => undefined);
+      throw error;
+    }
+    this.readRaf = readRaf;
+  }
+
+  /**
+   * The handle to append with, at the end of the box's frames: handles that a failed file
+   * operation left closed are opened again, and what a failed write left past the frames is cut
+   * off first, so that an error of the platform that has passed leaves no trace.
+   */
+  private async appendHandle(): Promise<RandomAccessFile> {
+    if (this.closed) throw new QuelmError('BOX_CLOSED', 'Box has already been closed.');
+    if (!this.writeRaf) await this.openHandles();
+    const writeRaf = this.writeRaf!;
+    if (this.tailToCut) {
+      await writeRaf.truncate(this.writeOffset);
+      this.tailToCut = false;
+    }
+    writeRaf.position = this.writeOffset;
+    return writeRaf;
   }
 
   async initialize(registry: TypeRegistry, keystore: FrameSink): Promise<void> {
@@ -57,10 +98,9 @@ export class StorageBackendVm implements StorageBackend {
     const recoveryOffset = await this.frameReader.framesFromFile(this.path, keystore, registry);
     if (recoveryOffset !== -1) {
       console.log('Recovering corrupted box.');
-      const writeRaf = this.writeHandle();
-      await writeRaf.truncate(recoveryOffset);
-      writeRaf.position = recoveryOffset;
       this.writeOffset = recoveryOffset;
+      this.tailToCut = true;
+      await this.appendHandle();
     }
   }
 
@@ -95,16 +135,31 @@ export class StorageBackendVm implements StorageBackend {
     return refusal ? [...outcomes, refusal] : outcomes;
   }
 
-  /** Writes the encoded frames of the batches and gives each frame its offset. */
+  /**
+   * Writes the encoded frames of the batches and gives each frame its offset. A failed write is
+   * cut off again; when even that fails, its batches are told that their frames may be in the
+   * file, and the cut is tried again before any other file work.
+   */
   private async append(bytes: Uint8Array, run: readonly Batch[]): Promise<AppendOutcome[]> {
-    const writeRaf = this.writeHandle();
+    const fail = (error: unknown) => run.map(() => ({ appended: false as const, error }));
+    let writeRaf: RandomAccessFile;
+    try {
+      writeRaf = await this.appendHandle();
+    } catch (error) {
+      return fail(this.failure('IO_FAILED', 'write', error));
+    }
     try {
       await writeRaf.write(bytes);
     } catch (error) {
       writeRaf.position = this.writeOffset;
       // What part of the run did reach the file must not be read back at the next open.
-      await writeRaf.truncate(this.writeOffset).catch(() => undefined);
-      return run.map(() => ({ appended: false, error }));
+      try {
+        await writeRaf.truncate(this.writeOffset);
+      } catch {
+        this.tailToCut = true;
+        return fail(this.failure('IO_INCOMPLETE', 'write', error));
+      }
+      return fail(this.failure('IO_FAILED', 'write', error));
     }
     for (const frames of run) {
       for (const frame of frames) {
@@ -115,20 +170,40 @@ export class StorageBackendVm implements StorageBackend {
     return run.map(() => appended);
   }
 
+  /** The error of a failed file operation, with the platform's error as its cause. */
+  private failure(code: 'IO_FAILED' | 'IO_INCOMPLETE', action: string, error: unknown): QuelmError {
+    const reason = error instanceof Error ? error.message : String(error);
+    const outcome =
+      code === 'IO_FAILED'
+        ? 'nothing of it is in the file'
+        : 'its first frames may be in the file until the next file work cuts them off';
+    const message = `Could not ${action} box file '${this.path}' (${outcome}): ${reason}`;
+    return new QuelmError(code, message, { cause: error });
+  }
+
   clear(): Promise<void> {
     return this.sync.syncReadWrite(async () => {
-      const writeRaf = this.writeHandle();
-      await writeRaf.truncate(0);
-      writeRaf.position = 0;
+      try {
+        const writeRaf = await this.appendHandle();
+        await writeRaf.truncate(0);
+        writeRaf.position = 0;
+      } catch (error) {
+        throw error instanceof QuelmError ? error : this.failure('IO_FAILED', 'clear', error);
+      }
       this.writeOffset = 0;
+      this.tailToCut = false;
     });
   }
 
+  /** Closes the files, cutting off first what a failed write may have left, and frees the lock. */
   close(): Promise<void> {
     return this.sync.syncReadWrite(async () => {
       const lock = this.lockRaf;
       this.lockRaf = undefined;
       try {
+        if (this.tailToCut) await this.appendHandle().catch(() => undefined);
+        this.closed = true;
+        await this.closeHandles(this.unclosed.splice(0)).catch(() => undefined);
         await this.closeFileHandles();
       } finally {
         await lock?.release();
@@ -136,10 +211,19 @@ export class StorageBackendVm implements StorageBackend {
     });
   }
 
+  /**
+   * Compacts, unless a compaction is already waiting (it will see the same frames) or the file
+   * was found to differ from the index. A failed compaction leaves the box file as it was, and the
+   * next one tries again.
+   */
   async compact(frames: Iterable<Frame>): Promise<void> {
-    if (this.compactionPending) return;
+    if (this.compactionPending || this.compactionRefused) return;
     this.compactionPending = true;
-    await this.sync.syncReadWrite(() => this.rewriteWith([...frames]));
+    try {
+      await this.sync.syncReadWrite(() => this.rewriteWith([...frames]));
+    } finally {
+      this.compactionPending = false;
+    }
   }
 
   /**
@@ -151,23 +235,40 @@ export class StorageBackendVm implements StorageBackend {
     const placed = frames.filter((frame) => frame.offset !== -1);
     placed.sort((a, b) => a.offset - b.offset);
     const compactionPath = compactionPathOf(this.path);
-    await this.copyFrames(placed, compactionPath);
-
-    await this.closeFileHandles();
     try {
+      if (this.closed) throw new QuelmError('BOX_CLOSED', 'Box has already been closed.');
+      await this.closeHandles(this.unclosed.splice(0));
+      if (!this.readRaf) await this.openHandles();
+      await this.copyFrames(placed, compactionPath);
+      // Handles that fail to close, here or after the rename, are opened anew by the next file
+      // work.
+      await this.closeFileHandles();
       await this.fileSystem.rename(compactionPath, this.path);
     } catch (error) {
-      await this.open();
-      throw error;
+      if (error instanceof QuelmError) {
+        if (error.code === 'CORRUPT_FILE') this.compactionRefused = true;
+        throw error;
+      }
+      throw this.failure('IO_FAILED', 'compact', error);
     }
+    this.tailToCut = false;
     let offset = 0;
     for (const frame of placed) {
       frame.offset = offset;
       offset += frame.length!;
     }
-    await this.open();
-    await this.fileSystem.syncDirectory(directoryOf(this.path));
-    this.compactionPending = false;
+    this.writeOffset = offset;
+    await this.openHandles().catch(() => undefined);
+    try {
+      await this.fileSystem.syncDirectory(directoryOf(this.path));
+    } catch (error) {
+      throw new QuelmError(
+        'IO_FAILED',
+        `Could not make the compacted box file '${this.path}' durable (it holds the same ` +
+          `entries; a power loss may bring back the file before the compaction): ${String(error)}`,
+        { cause: error },
+      );
+    }
   }
 
   private async copyFrames(frames: Frame[], compactionPath: string): Promise<void> {
@@ -191,7 +292,7 @@ export class StorageBackendVm implements StorageBackend {
       await writer.flush();
       await compactionFile.sync();
     } finally {
-      await compactionFile.close();
+      await this.closeHandles([compactionFile]);
     }
   }
 
@@ -206,15 +307,20 @@ export class StorageBackendVm implements StorageBackend {
     const { readRaf, writeRaf } = this;
     this.readRaf = undefined;
     this.writeRaf = undefined;
-    try {
-      await readRaf?.close();
-    } finally {
-      await writeRaf?.close();
-    }
+    await this.closeHandles([readRaf, writeRaf]);
   }
 
-  private writeHandle(): RandomAccessFile {
-    if (!this.writeRaf) throw new QuelmError('BOX_CLOSED', 'Box has already been closed.');
-    return this.writeRaf;
+  /** Closes every handle, keeping those that fail for later; fails with the first error. */
+  private async closeHandles(handles: (RandomAccessFile | undefined)[]): Promise<void> {
+    let failure: { error: unknown } | undefined;
+    for (const handle of handles) {
+      try {
+        await handle?.close();
+      } catch (error) {
+        this.unclosed.push(handle!);
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
   }
 }

@@ -48,6 +48,8 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   private closing: Promise<void> | undefined;
   /** The write batches whose file writes are pending, oldest first. */
   private readonly pendingBatches: Frame[][] = [];
+  /** After a failed compaction by the box's rule, the displaced entries to wait for. */
+  private compactionRetryAt = 0;
 
   constructor(
     readonly name: string,
@@ -94,7 +96,9 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
 
   /**
    * One write batch: the entries are visible in the index at once and the batch completes once
-   * its frames are in the box file; when the write fails the index goes back to what it was.
+   * its frames are in the box file; when the write fails the index goes back to what it was, and
+   * the error's code says whether the frames may be in the file nonetheless (`IO_INCOMPLETE`) or
+   * not (`IO_FAILED`). A compaction that follows does not decide the batch's outcome.
    * Every key and value is checked first: a batch with one the store cannot keep is refused
    * whole (BAD_KEY, BAD_VALUE) before any of its entries shows.
    */
@@ -138,11 +142,22 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     return removed;
   }
 
-  /** Compacts when the box's rule holds; a box closed meanwhile is left alone. */
+  /**
+   * Compacts when the box's rule holds; a box closed meanwhile is left alone. A compaction that
+   * fails leaves the box file as it was, so its error is not the writer's: it is tried again once
+   * as many entries again have been displaced, so that a full disk is not rewritten at every put.
+   */
   async performCompactionIfNeeded(): Promise<void> {
     if (!this.isOpen) return;
     const { length, deletedEntries } = this.keystore;
-    if (this.compactionStrategy(length, deletedEntries)) await this.compact();
+    if (deletedEntries < this.compactionRetryAt) return;
+    if (!this.compactionStrategy(length, deletedEntries)) return;
+    try {
+      await this.compact();
+      this.compactionRetryAt = 0;
+    } catch {
+      this.compactionRetryAt = 2 * deletedEntries;
+    }
   }
 
   /** Rewrites the box file with the live frames only. */

@@ -110,7 +110,7 @@ export class Keystore implements FrameSink {
       }
     }
     const transaction = new KeyTransaction();
-    const touched = new Set<QuelmKey>();
+    const touched = transaction.touchedKeys;
     const added = new Set<QuelmKey>();
     for (const frame of frames) {
       const { key } = frame;
@@ -124,9 +124,6 @@ export class Keystore implements FrameSink {
       // A later frame of a key already in the batch displaces the batch's own frame, which is
       // not the entry to go back to.
       if (displaced !== undefined && firstTouch) transaction.displacedFrames.set(key, displaced);
-      else if (displaced === undefined && firstTouch && frame.deleted) {
-        transaction.removedAbsentKeys.push(key);
-      }
     }
     if (transaction.addedKeys.length === 0 && transaction.displacedFrames.size === 0) return false;
     this.transactions.push(transaction);
@@ -147,7 +144,8 @@ export class Keystore implements FrameSink {
     const newer = this.transactions;
 
     for (const [key, frame] of cancelled.displacedFrames) {
-      const later = newer.find((batch) => batch.decides(key));
+      // A newer batch that removed the key while it was absent must keep it removed, too.
+      const later = newer.find((batch) => batch.touchedKeys.has(key));
       if (later !== undefined) {
         later.displacedFrames.set(key, frame);
       } else {
@@ -158,9 +156,7 @@ export class Keystore implements FrameSink {
 
     for (const key of cancelled.addedKeys) {
       const overwritten = cancelled.displacedFrames.has(key);
-      const later = newer.find(
-        (batch) => batch.displacedFrames.has(key) || batch.addedKeys.includes(key),
-      );
+      const later = newer.find((batch) => batch.touchedKeys.has(key));
       if (later !== undefined) {
         // The newer batch displaced the cancelled frame; undoing it must now remove the key.
         if (!overwritten && later.displacedFrames.has(key)) later.displacedFrames.delete(key);

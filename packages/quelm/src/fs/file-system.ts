@@ -3,7 +3,8 @@
  * store runs on Node's file system and on the browser's private file system alike.
  *
  * Paths are strings joined with "/". Every operation is asynchronous, and errors of the platform
- * (a missing file, a full disk, a lock held elsewhere) reach the caller unchanged.
+ * (a missing file, a full disk) reach the caller unchanged; only a held lock is refused alike on
+ * every platform.
  */
 export interface FileSystem {
   /**
@@ -36,7 +37,8 @@ export interface FileSystem {
   /**
    * Takes an exclusive lock named by the file at the path, without waiting: it fails at once when
    * the lock is held, by this process or another, and is freed when its holder dies. The file
-   * exists while the lock is held.
+   * exists while the lock is held. A held lock is refused with a `QuelmError` of code
+   * `BOX_LOCKED` that names the lock file.
    */
   lock(path: string): Promise<FileLock>;
 }

@@ -18,7 +18,7 @@ export async function flockLock(flock: Flock, path: string): Promise<FileLock> {
       flock(fd, 'exnb');
     } catch (error) {
       closeSync(fd);
-      throw error;
+      throw isWouldBlock(error) ? lockHeldError(path, error) : error;
     }
     // A holder that was releasing may have deleted the file between our open and our lock; the
     // lock would then be on a file nobody else can find, so take it again on the current one.
@@ -26,6 +26,12 @@ export async function flockLock(flock: Flock, path: string): Promise<FileLock> {
     closeSync(fd);
   }
   throw lockHeldError(path);
+}
+
+/** `flock` refuses a held lock with EWOULDBLOCK, which is EAGAIN on Linux. */
+function isWouldBlock(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException).code;
+  return code === 'EAGAIN' || code === 'EWOULDBLOCK';
 }
 
 function namesSameFile(fd: number, path: string): boolean {

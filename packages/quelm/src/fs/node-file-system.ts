@@ -88,6 +88,7 @@ export class NodeFileSystem implements FileSystem {
 
 class NodeRandomAccessFile implements RandomAccessFile {
   position = 0;
+  private closed = false;
 
   constructor(
     readonly path: string,
@@ -127,7 +128,13 @@ class NodeRandomAccessFile implements RandomAccessFile {
     return fdatasyncOf(this.fd);
   }
 
+  /**
+   * Once only: the kernel frees the descriptor even when its close fails, so a second close could
+   * close an unrelated file that has been given the same number since.
+   */
   async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
     closeSync(this.fd);
   }
 }

@@ -1,4 +1,5 @@
 import type { FileLock, FileSystem, OpenMode, RandomAccessFile } from './file-system.ts';
+import { lockHeldError } from './lock-held-error.ts';
 import type { OpfsOperation, OpfsOperations, OpfsRequest, OpfsResponse } from './opfs-protocol.ts';
 import { canShareMemory, createWriteLaneMemory, WriteLaneSender } from './opfs-write-lane.ts';
 
@@ -131,6 +132,7 @@ export class OpfsFileSystem implements FileSystem {
 
   async lock(path: string): Promise<FileLock> {
     const lock = await this.request('lock', { path });
+    if (lock === null) throw lockHeldError(path);
     return { release: () => this.request('unlock', { lock }) };
   }
 

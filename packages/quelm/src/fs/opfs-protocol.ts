@@ -14,7 +14,8 @@ export interface OpfsOperations {
   createDirectory: { args: { path: string }; result: void };
   rename: { args: { from: string; to: string }; result: void };
   delete: { args: { path: string }; result: void };
-  lock: { args: { path: string }; result: number };
+  /** Null when the lock is held elsewhere. */
+  lock: { args: { path: string }; result: number | null };
   unlock: { args: { lock: number }; result: void };
   attachWriteLane: { args: { memory: SharedArrayBuffer }; result: void };
 }

@@ -185,9 +185,9 @@ async function remove(path: string): Promise<void> {
 
 /**
  * A Web Lock named after the lock file, held until `unlock` or until this worker ends; the lock
- * file exists while the lock is held.
+ * file exists while the lock is held. Null when the lock is held elsewhere.
  */
-async function lock(path: string): Promise<number> {
+async function lock(path: string): Promise<number | null> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   const granted = new Promise<boolean>((resolve, reject) => {
@@ -202,9 +202,7 @@ async function lock(path: string): Promise<number> {
   // its holder's anyway.
   const [held, made] = await Promise.allSettled([granted, fileHandle(path, true)]);
   if (held.status === 'rejected') throw held.reason;
-  if (!held.value) {
-    throw new DOMException(`The lock '${path}' is held elsewhere.`, 'NoModificationAllowedError');
-  }
+  if (!held.value) return null;
   if (made.status === 'rejected') {
     release();
     throw made.reason;

@@ -27,9 +27,7 @@ it('refuses a box to a second page of the origin, and gives it once the first pa
   const second = await openPage();
   try {
     expect(await first.page.openBox(directory, 'shared', 'first')).toBe('open');
-    expect(await second.page.openBox(directory, 'shared', 'second')).toBe(
-      'NoModificationAllowedError',
-    );
+    expect(await second.page.openBox(directory, 'shared', 'second')).toBe('BOX_LOCKED');
     first.close();
     expect(await second.page.openBox(directory, 'shared', 'second')).toBe('open');
   } finally {

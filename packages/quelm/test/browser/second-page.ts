@@ -1,9 +1,10 @@
 // A page of its own that opens boxes of the store for the test that embeds it.
 import { OpfsFileSystem } from '../../src/fs/opfs-file-system.ts';
 import { QuelmImpl } from '../../src/internals.ts';
+import { QuelmError } from '../../src/quelm-error.ts';
 
 export interface SecondPage {
-  /** Opens the box and puts a value; resolves with "open" or the name of the error. */
+  /** Opens the box and puts a value; resolves with "open" or the error's code, else its name. */
   openBox(directory: string, name: string, value: string): Promise<string>;
 }
 
@@ -16,7 +17,7 @@ const page: SecondPage = {
       await box.put('page', value);
       return 'open';
     } catch (error) {
-      return (error as Error).name;
+      return error instanceof QuelmError ? error.code : (error as Error).name;
     }
   },
 };

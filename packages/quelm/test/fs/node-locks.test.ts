@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { selectNodeLocker, type NodeLocker } from '../../src/fs/node-lockers.ts';
 import { pidFileLock } from '../../src/fs/pid-file-lock.ts';
+import { processStart } from '../../src/fs/process-start.ts';
+import { QuelmError } from '../../src/quelm-error.ts';
 import { startFixture } from '../fixtures/child-process.ts';
 
 let directory: string;
@@ -16,10 +18,12 @@ describe.each([
   ['flock', selectNodeLocker()],
   ['pid', pidFileLock],
 ] as [string, NodeLocker][])('the %s lock', (kind, locker) => {
-  it('refuses a second holder in this process at once, with a platform error', async () => {
+  it('refuses a second holder in this process at once, naming the lock file', async () => {
     const path = join(directory, 'a.lock');
     const lock = await locker(path);
-    await expect(locker(path)).rejects.toMatchObject({ code: 'EAGAIN' });
+    await expect(locker(path)).rejects.toEqual(
+      new QuelmError('BOX_LOCKED', `The lock '${path}' is held elsewhere.`),
+    );
     await lock.release();
     await (await locker(path)).release();
   });
@@ -29,7 +33,7 @@ describe.each([
     const holder = startFixture('hold-lock.ts', [kind, path]);
     try {
       await holder.line((line) => line === 'locked');
-      await expect(locker(path)).rejects.toMatchObject({ code: 'EAGAIN' });
+      await expect(locker(path)).rejects.toMatchObject({ code: 'BOX_LOCKED' });
     } finally {
       await holder.kill();
     }
@@ -42,11 +46,22 @@ describe('the pid lock', () => {
   it.each([
     ['a process that no longer runs', '2147483646\n'],
     ['no process at all', ''],
+    ['a running process that started after the holder did', `${process.pid} boot/1\n`],
   ])('takes over a lock file naming %s', async (_, content) => {
     const path = join(directory, 'stale.lock');
     await writeFile(path, content);
     const lock = await pidFileLock(path);
-    expect(await readFile(path, 'utf8')).toBe(`${process.pid}\n`);
+    expect(await readFile(path, 'utf8')).toBe(`${process.pid} ${processStart(process.pid)}\n`);
     await lock.release();
+  });
+
+  it.each([
+    ['its start', `${process.pid} ${processStart(process.pid)}\n`],
+    ['no start, as written where none is known', `${process.pid}\n`],
+  ])('refuses a lock file naming a running process with %s', async (_, content) => {
+    const path = join(directory, 'held.lock');
+    await writeFile(path, content);
+    await expect(pidFileLock(path)).rejects.toMatchObject({ code: 'BOX_LOCKED' });
+    expect(await readFile(path, 'utf8')).toBe(content);
   });
 });

@@ -1,22 +1,27 @@
-import type { QuelmKey } from '../../src/binary/frame.ts';
+import { statSync } from 'node:fs';
 import { NodeFileSystem } from '../../src/fs/node-file-system.ts';
 import { QuelmImpl } from '../../src/quelm.ts';
 import { startFixture } from '../fixtures/child-process.ts';
-import { operationsUpTo, type CrashOperation } from './crash-workload.ts';
-
-type Contents = Map<QuelmKey, string>;
+import { applyAll, compare, type Contents } from './box-states.ts';
+import { crashBoxes, largeBox, largeBoxStart, operationsUpTo } from './crash-workload.ts';
 
 export interface CrashReport {
   cycles: number;
   acknowledgedWrites: number;
+  /** Writes refused with an error of the store (injected faults), each with its code. */
+  refusedWrites: Record<string, number>;
+  /** Faults injected into the children's file systems. */
+  injectedFaults: number;
   /** Acknowledged values missing or changed after the reopen. */
   writesLost: number;
   /** Keys found that neither an acknowledged nor the unfinished write explains. */
   unexplained: number;
-  /** Reopens that cut a torn tail off the box file. */
+  /** Reopens that cut a torn tail off a box file. */
   recoveries: number;
-  /** Children killed before they had opened the box. */
+  /** Children killed before they had opened the boxes. */
   killedWhileOpening: number;
+  /** The largest box file seen after a cycle, in bytes. */
+  largestBoxFile: number;
 }
 
 /**
@@ -26,51 +31,91 @@ export interface CrashReport {
 const inFlightChoices = [1, 16];
 
 /**
- * Kills a writing child with SIGKILL at random moments, reopens its box, and checks that every
+ * Kills a writing child with SIGKILL at random moments, reopens its boxes, and checks that every
  * write the child had acknowledged is there with its value, and that nothing else is, apart from
- * (a prefix of the frames of) the writes that were under way.
+ * (a prefix of the frames of) the writes that were under way, and those that failed part-way
+ * with nothing acknowledged after them in their box. Every other pair of cycles, the child's
+ * file system fails some of its calls.
  */
 export async function runCrashCycles(directory: string, cycles: number): Promise<CrashReport> {
   const report: CrashReport = {
     cycles: 0,
     acknowledgedWrites: 0,
+    refusedWrites: {},
+    injectedFaults: 0,
     writesLost: 0,
     unexplained: 0,
     recoveries: 0,
     killedWhileOpening: 0,
+    largestBoxFile: 0,
   };
-  let contents: Contents = new Map();
+  let contents = await fillLargeBox(directory);
   for (let cycle = 0; cycle < cycles; cycle++) {
     const seed = (Math.random() * 2 ** 32) >>> 0;
     const inFlight = inFlightChoices[cycle % inFlightChoices.length];
-    const { acknowledged, opened } = await runChild(directory, seed, inFlight);
+    const faults = cycle % 4 >= 2;
+    const { outcomes, opened, injected } = await runChild(directory, seed, inFlight, faults);
     if (!opened) report.killedWhileOpening++;
-    report.acknowledgedWrites += acknowledged;
-    const { done, next } = operationsUpTo(seed, acknowledged - 1, opened ? inFlight : 0);
-    const expected = applyAll(contents, done);
-    const { found, recovered } = await reopen(directory);
-    if (recovered) report.recoveries++;
-    const check = compare(expected, found, next);
-    report.writesLost += check.lost;
-    report.unexplained += check.unexplained;
+    report.injectedFaults += injected;
+    for (const outcome of outcomes) {
+      if (outcome === 'ack') report.acknowledgedWrites++;
+      else report.refusedWrites[outcome] = (report.refusedWrites[outcome] ?? 0) + 1;
+    }
+    const { done, next } = operationsUpTo(seed, outcomes.length - 1, opened ? inFlight : 0);
+    const { found, recoveries, largest } = await reopen(directory);
+    report.recoveries += recoveries;
+    report.largestBoxFile = Math.max(report.largestBoxFile, largest);
+    for (const box of crashBoxes) {
+      const own = done.flatMap((work, i) => (work.box === box ? [{ ...work, i }] : []));
+      const lastAck = own.findLastIndex(({ i }) => outcomes[i] === 'ack');
+      const expected = applyAll(
+        contents.get(box)!,
+        own.filter(({ i }) => outcomes[i] === 'ack').map((work) => work.operation),
+      );
+      const underWay = [
+        ...own.slice(lastAck + 1).filter(({ i }) => outcomes[i] === 'IO_INCOMPLETE'),
+        ...next.filter((work) => work.box === box),
+      ].map((work) => work.operation);
+      const check = compare(expected, found.get(box)!, underWay, faults);
+      report.writesLost += check.lost;
+      report.unexplained += check.unexplained;
+    }
     report.cycles++;
     contents = found;
   }
   return report;
 }
 
-async function runChild(directory: string, seed: number, inFlight: number) {
+/** Puts more than 10 MB into the large box; what the boxes hold then. */
+async function fillLargeBox(directory: string): Promise<Map<string, Contents>> {
+  const quelm = new QuelmImpl();
+  quelm.init(directory, new NodeFileSystem());
+  const box = await quelm.openBox<string>(largeBox);
+  await box.putAll(new Map(largeBoxStart()));
+  await box.close();
+  const contents = new Map(crashBoxes.map((name) => [name, new Map() as Contents]));
+  contents.set(largeBox, new Map(largeBoxStart()));
+  return contents;
+}
+
+async function runChild(directory: string, seed: number, inFlight: number, faults: boolean) {
   const child = startFixture('../reliability/crash-child.ts', [
     directory,
     String(seed),
     String(inFlight),
+    faults ? 'faults' : 'none',
   ]);
-  let acknowledged = 0;
+  const outcomes: string[] = [];
   let opened = false;
+  let injected = 0;
   child
     .line((line) => {
       if (line === 'ready') opened = true;
-      else if (line.startsWith('ack ')) acknowledged = Number(line.slice(4)) + 1;
+      else if (line === 'fault') injected++;
+      else {
+        const [outcome, index] = line.split(' ');
+        outcomes[Number(index)] = outcome;
+      }
       return false;
     })
     .catch(() => undefined);
@@ -82,74 +127,31 @@ async function runChild(directory: string, seed: number, inFlight: number) {
     await pause(Math.random() * 40);
   }
   await child.kill();
-  return { acknowledged, opened };
+  return { outcomes, opened, injected };
 }
 
-async function reopen(directory: string): Promise<{ found: Contents; recovered: boolean }> {
+async function reopen(directory: string) {
   const quelm = new QuelmImpl();
   quelm.init(directory, new NodeFileSystem());
   const log = console.log;
-  let recovered = false;
+  let recoveries = 0;
   console.log = (...args: unknown[]) => {
-    if (args[0] === 'Recovering corrupted box.') recovered = true;
+    if (args[0] === 'Recovering corrupted box.') recoveries++;
     else log(...args);
   };
   try {
-    const box = await quelm.openBox<string>('crash');
-    const found: Contents = new Map([...box.keys].map((key) => [key, box.get(key)!]));
-    await box.close();
-    return { found, recovered };
+    const found = new Map<string, Contents>();
+    let largest = 0;
+    for (const name of crashBoxes) {
+      const box = await quelm.openBox<string>(name);
+      found.set(name, new Map([...box.keys].map((key) => [key, box.get(key)!])));
+      largest = Math.max(largest, statSync(box.path).size);
+      await box.close();
+    }
+    return { found, recoveries, largest };
   } finally {
     console.log = log;
   }
-}
-
-function applyAll(start: Contents, operations: CrashOperation[]): Contents {
-  const contents = new Map(start);
-  for (const operation of operations) apply(contents, operation);
-  return contents;
-}
-
-function apply(contents: Contents, operation: CrashOperation, frames = Infinity): void {
-  if (operation.kind === 'clear') contents.clear();
-  else for (const [key, value] of operation.entries.slice(0, frames)) contents.set(key, value);
-}
-
-/**
- * The states the box may be in: the acknowledged one, or that with the writes under way applied
- * in order up to any frame (file work runs in order, and a torn tail is cut at a frame).
- */
-function compare(expected: Contents, found: Contents, underWay: CrashOperation[]) {
-  const candidates = [expected];
-  let before = expected;
-  for (const operation of underWay) {
-    if (operation.kind === 'clear') {
-      before = new Map();
-      candidates.push(before);
-      continue;
-    }
-    for (let frames = 1; frames <= operation.entries.length; frames++) {
-      const candidate = new Map(before);
-      apply(candidate, operation, frames);
-      candidates.push(candidate);
-    }
-    before = candidates[candidates.length - 1];
-  }
-  if (candidates.some((candidate) => sameContents(candidate, found))) {
-    return { lost: 0, unexplained: 0 };
-  }
-  const explains = (key: QuelmKey, value: string | undefined) =>
-    candidates.some((candidate) => candidate.get(key) === value);
-  const lost = [...expected.keys()].filter((key) => !explains(key, found.get(key))).length;
-  const unexplained = [...found].filter(
-    ([key, value]) => !expected.has(key) && !explains(key, value),
-  ).length;
-  // Entries each explained by some state, but no single state explaining them all, count too.
-  return { lost, unexplained: lost + unexplained === 0 ? 1 : unexplained };
-}
-
-function sameContents(a: Contents, b: Contents): boolean {
-  return a.size === b.size && [...a].every(([key, value]) => b.get(key) === value);
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -68,7 +68,7 @@ export function describeBoxOperations(withBoxes: ScratchSource): void {
         s.files.failNext('write', 'failing.quelm');
         const failed = box.putAll({ k: 'lost', n: 'lost too' });
         expect(box.get('k')).toBe('lost');
-        await expect(failed).rejects.toMatchObject({ code: 'EIO' });
+        await expect(failed).rejects.toMatchObject({ code: 'IO_FAILED', cause: { code: 'EIO' } });
         expect(entriesOf(box)).toEqual([['k', 'kept']]);
         await box.put('m', 'next');
         expect(await s.bytes('failing')).toEqual(

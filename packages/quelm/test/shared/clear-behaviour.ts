@@ -31,7 +31,7 @@ export function describeClear(withBoxes: ScratchSource): void {
         s.files.failNext('write', 'undo.quelm');
         const failing = box.put('k', 'failing');
         const clearing = box.clear();
-        await expect(failing).rejects.toMatchObject({ code: 'EIO' });
+        await expect(failing).rejects.toMatchObject({ code: 'IO_FAILED', cause: { code: 'EIO' } });
         expect(await clearing).toBe(1);
         expect(box.isEmpty).toBe(true);
         await expectFileToMatchIndex(s, box);

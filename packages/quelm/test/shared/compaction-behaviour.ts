@@ -71,7 +71,7 @@ export function describeCompaction(withBoxes: ScratchSource): void {
         const failing = box.put('k', 'failing');
         await slow;
         s.files.failNext('write', 'displaced.quelm');
-        await expect(failing).rejects.toMatchObject({ code: 'EIO' });
+        await expect(failing).rejects.toMatchObject({ code: 'IO_FAILED', cause: { code: 'EIO' } });
         await compacting;
         expect(box.get('k')).toBe('kept');
         await box.put('x', 'later');

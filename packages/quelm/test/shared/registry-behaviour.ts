@@ -73,15 +73,18 @@ export function describeRegistry(withBoxes: ScratchSource): void {
       }),
     );
 
-    it('refuses a box held by another registry with the platform error, until it is closed', () =>
+    it('refuses a box held by another registry, naming it and its file, until it is closed', () =>
       withBoxes(async (s) => {
         const holder = await s.open('held');
         await holder.put('k', 'v');
         const other = new QuelmImpl();
         other.init(s.directory, s.fileSystem);
         const refusal = await other.openBox('held').catch((error: unknown) => error);
-        expect(refusal).toBeInstanceOf(Error);
-        expect(refusal).not.toBeInstanceOf(QuelmError);
+        expect(refusal).toBeInstanceOf(QuelmError);
+        expect(refusal).toMatchObject({
+          code: 'BOX_LOCKED',
+          message: expect.stringContaining(`The box "held" (${s.path('held')}) is open elsewhere`),
+        });
         expect(other.isBoxOpen('held')).toBe(false);
         expect(holder.get('k')).toBe('v');
         await holder.close();

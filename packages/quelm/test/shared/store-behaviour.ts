@@ -7,6 +7,7 @@ import { describeCompaction } from './compaction-behaviour.ts';
 import { describeEdgeCases } from './edge-cases-behaviour.ts';
 import type { Scratch } from './file-system-behaviour.ts';
 import { describeInputChecks } from './input-checks-behaviour.ts';
+import { describeIoFaults } from './io-faults-behaviour.ts';
 import { describeRecovery } from './recovery-behaviour.ts';
 import { describeRegistry } from './registry-behaviour.ts';
 import { describeWriteRuns } from './write-runs-behaviour.ts';
@@ -34,5 +35,6 @@ export function describeStore(name: string, makeScratch: () => Promise<Scratch>)
     describeRecovery(withBoxes);
     describeBackend(withBoxes);
     describeWriteRuns(withBoxes);
+    describeIoFaults(withBoxes);
   });
 }

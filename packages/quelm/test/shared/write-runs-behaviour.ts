@@ -63,7 +63,10 @@ export function describeWriteRuns(withBoxes: ScratchSource): void {
         const results = await Promise.allSettled(failing);
         expect(results.map((result) => result.status)).toEqual(Array(21).fill('rejected'));
         for (const result of results) {
-          expect((result as PromiseRejectedResult).reason).toMatchObject({ code: 'EIO' });
+          expect((result as PromiseRejectedResult).reason).toMatchObject({
+            code: 'IO_FAILED',
+            cause: { code: 'EIO' },
+          });
         }
         expect(entriesOf(box)).toEqual([['k', 'kept']]);
         const later = numbered(5, 'later');
