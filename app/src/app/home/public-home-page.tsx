@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { useSharedDataModelOnce } from '../../models/shared-data-provider.tsx';
 import { useNavigator } from '../../lib/navigation/navigator.tsx';
+import { useBackCloses } from '../../lib/navigation/use-back-closes.ts';
 import { PageStorageProvider } from '../../lib/platform/page-storage.tsx';
 import type { Analytics } from '../../lib/telemetry/analytics.ts';
 import { afterFirstFrame } from '../../lib/platform/after-first-frame.ts';
@@ -52,6 +53,7 @@ export function PublicHomePage({ analytics, services = homePageServices }: Publi
   };
   const openDrawer = () => showDrawer(true);
   const closeDrawer = () => showDrawer(false);
+  useBackCloses(drawerOpen, closeDrawer);
   const openSearch = () => {
     services.openSearchScreen(navigator);
     void logScreen(SEARCH_PAGE);
