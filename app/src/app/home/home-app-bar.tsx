@@ -24,7 +24,9 @@ export interface HomeAppBarProps {
 export function HomeAppBar({ onOpenDrawer, onSearch }: HomeAppBarProps) {
   const t = useTextPair();
   return (
-    <AppBar position="static">
+    // Above the drawer's swipe strip at the leading edge, so that the strip takes no tap meant
+    // for the menu button; a swipe that opens the drawer starts below the bar.
+    <AppBar position="relative" sx={{ zIndex: (theme) => theme.zIndex.drawer }}>
       <Toolbar
         sx={{
           display: 'grid',

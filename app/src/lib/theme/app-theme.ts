@@ -2,6 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { enUS, idID } from '@mui/material/locale';
 import type { SchemeTokens } from './generate-scheme.ts';
 import { lightScheme } from './scheme-tokens.ts';
+import { touchTargetComponents } from './touch-target.ts';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -43,6 +44,7 @@ export function appTheme(languageCode: string, scheme: SchemeTokens = lightSchem
       },
       shape: { borderRadius: 12 },
       components: {
+        ...touchTargetComponents,
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit' },
           styleOverrides: {
