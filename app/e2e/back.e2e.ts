@@ -9,7 +9,9 @@ import {
   drawerOpened,
   expectSong,
   launch,
+  launchToRatingDialog,
   menuButton,
+  rateDialog,
   searchAction,
 } from './home-page-steps.ts';
 
@@ -26,7 +28,6 @@ const LANGUAGES = [
   { locale: 'en-US', menu: 'Open navigation menu' },
   { locale: 'id-ID', menu: 'Buka menu navigasi' },
 ];
-const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate this app' });
 
 /** The system's back, as the phone's back gesture gives it. */
 const systemBack = (page: Page) => page.goBack();
@@ -89,13 +90,7 @@ describe.each(PHONE_SIZES)(
   (viewport) => {
     it('closes the dialog as a tap outside does: it asks again at the next start', async () => {
       const phone = await newPhonePage(browser, { viewport, open: false });
-      for (const day of [0, 1]) {
-        const page = await launch(phone.context, { day });
-        await expectSong(page, FIRST_SONG);
-        await page.close();
-      }
-      const page = await launch(phone.context, { day: 8 });
-      await rateDialog(page).waitFor();
+      const page = await launchToRatingDialog(phone.context);
       await systemBack(page);
       await rateDialog(page).waitFor({ state: 'detached' });
       await expectSong(page, FIRST_SONG);

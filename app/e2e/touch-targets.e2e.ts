@@ -9,7 +9,9 @@ import {
   drawer,
   drawerOpened,
   expectSong,
+  launchToRatingDialog,
   menuButton,
+  rateDialog,
   searchAction,
   settledScreenshot,
 } from './home-page-steps.ts';
@@ -150,6 +152,20 @@ describe.each(
     ).toEqual({ back: hit('30x30'), clear: hit('40x40') });
     await settledScreenshot(page, `touch-search-${language}-${size}`);
     expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('of the rating dialog', async () => {
+    const phone = await newPhonePage(browser, { locale, viewport, open: false });
+    const page = await launchToRatingDialog(phone.context);
+    const dialog = rateDialog(page);
+    const areas = await hitAreas(page, {
+      rate: button(dialog, 'Rate'),
+      later: button(dialog, 'Maybe later'),
+      no: button(dialog, 'No thanks'),
+    });
+    expect(Object.values(areas).map((area) => area.misses)).toEqual([[], [], []]);
+    await settledScreenshot(page, `touch-rating-dialog-${language}-${size}`);
     await phone.close();
   });
 

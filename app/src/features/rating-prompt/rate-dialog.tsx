@@ -33,9 +33,10 @@ export function RateDialog({ onChoice, onDismiss }: RateDialogProps) {
           It really helps us and it shouldn&apos;t take you more than one minute.
         </DialogContentText>
       </DialogContent>
-      <DialogActions>
+      {/* Too narrow for the three in a row, the buttons move to a new line, never their words. */}
+      <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1.5 }}>
         {buttons.map(({ choice, label }) => (
-          <Button key={choice} onClick={() => onChoice(choice)}>
+          <Button key={choice} onClick={() => onChoice(choice)} sx={{ whiteSpace: 'nowrap' }}>
             {label}
           </Button>
         ))}

@@ -43,6 +43,8 @@ export function appTheme(languageCode: string, scheme: SchemeTokens = lightSchem
         divider: scheme.outlineVariant,
       },
       shape: { borderRadius: 12 },
+      // Button labels show as their texts are written, in sentence case.
+      typography: { button: { textTransform: 'none' } },
       components: {
         ...touchTargetComponents,
         MuiAppBar: {
