@@ -7,6 +7,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL } from '../../lib/l10n/text-pairs.ts';
 import { BOOK_NAMES } from '../../models/song-record.ts';
+import { APP_BAR_SAFE_AREA } from '../../lib/ui/safe-area.ts';
 
 export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 const LOGO_SIZE = 30;
@@ -26,7 +27,10 @@ export function HomeAppBar({ onOpenDrawer, onSearch }: HomeAppBarProps) {
   return (
     // Above the drawer's swipe strip at the leading edge, so that the strip takes no tap meant
     // for the menu button; a swipe that opens the drawer starts below the bar.
-    <AppBar position="relative" sx={{ zIndex: (theme) => theme.zIndex.drawer }}>
+    <AppBar
+      position="relative"
+      sx={{ zIndex: (theme) => theme.zIndex.drawer, ...APP_BAR_SAFE_AREA }}
+    >
       <Toolbar
         sx={{
           display: 'grid',

@@ -13,6 +13,7 @@ import type { HomePageServices } from './home-page-services.ts';
 import { homePageServices } from './app-home-page-services.ts';
 import { DRAWER_PAGE, HOME_PAGE, SEARCH_PAGE } from './home-screen-names.ts';
 import { useHomePageState } from './use-home-page-state.ts';
+import { SAFE_AREA } from '../../lib/ui/safe-area.ts';
 
 export interface PublicHomePageProps {
   /** The analytics instance that the page sends its screen views through. */
@@ -69,7 +70,17 @@ export function PublicHomePage({ analytics, services = homePageServices }: Publi
         {available && drawerMounted && (
           <SongListDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} />
         )}
-        <Box component="main" sx={{ flex: 1, minHeight: 0, mb: '8px' }}>
+        {/* Clear of the gesture bar, which would cover the floating buttons and the last lines. */}
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            mb: `calc(8px + ${SAFE_AREA.bottom})`,
+            pl: SAFE_AREA.left,
+            pr: SAFE_AREA.right,
+          }}
+        >
           <HomeBody available={available} pageSongList={pageSongList} onRefresh={getSyarikat} />
         </Box>
       </Box>
