@@ -4,7 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, connectBrowser, newPhonePage, PHONE_SIZES, screenViews } from './harness.ts';
 import {
-  drawer,
   drawerClosed,
   drawerOpened,
   expectSong,
@@ -94,7 +93,7 @@ describe.each(PHONE_SIZES)(
       await systemBack(page);
       await rateDialog(page).waitFor({ state: 'detached' });
       await expectSong(page, FIRST_SONG);
-      expect(await drawer(page).count()).toBe(0);
+      expect(page.url()).toBe(appUrl());
       await page.close();
 
       const next = await launch(phone.context, { day: 9 });
