@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, connectBrowser, newPhonePage, PHONE_SIZES, screenViews } from './harness.ts';
+import { PHONES_IN_BOTH_LANGUAGES } from './phone-matrix.ts';
 import {
   drawerClosed,
   drawerOpened,
@@ -23,10 +24,6 @@ afterAll(async () => {
 });
 
 const FIRST_SONG = 'SRL 1. Amazing Grace';
-const LANGUAGES = [
-  { locale: 'en-US', menu: 'Open navigation menu' },
-  { locale: 'id-ID', menu: 'Buka menu navigasi' },
-];
 
 /** The system's back, as the phone's back gesture gives it. */
 const systemBack = (page: Page) => page.goBack();
@@ -38,9 +35,7 @@ async function openAfterAnotherPage(page: Page, url: string) {
   await expectSong(page, FIRST_SONG);
 }
 
-describe.each(
-  PHONE_SIZES.flatMap((viewport) => LANGUAGES.map((language) => ({ ...language, viewport }))),
-)(
+describe.each(PHONES_IN_BOTH_LANGUAGES)(
   'the system back at $viewport.width x $viewport.height in $locale',
   ({ locale, menu, viewport }) => {
     it('closes the drawer, reporting the home page once, and leaves only from the bare home page', async () => {

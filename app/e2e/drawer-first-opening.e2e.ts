@@ -2,7 +2,8 @@
 // every frame in which it slides in: never an empty drawer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { connectBrowser, newPhonePage, PHONE_SIZES, screenshot } from './harness.ts';
+import { connectBrowser, newPhonePage, screenshot } from './harness.ts';
+import { PHONES_IN_BOTH_LANGUAGES } from './phone-matrix.ts';
 import { drawerOpened, expectSong, menuButton } from './home-page-steps.ts';
 
 let browser: Browser;
@@ -12,11 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-const LANGUAGES = [
-  { language: 'en', locale: 'en-US', menu: 'Open navigation menu' },
-  { language: 'id', locale: 'id-ID', menu: 'Buka menu navigasi' },
-];
 
 type Shown = 'list' | 'loading' | 'nothing';
 
@@ -47,25 +43,26 @@ function recordSlide(page: Page): Promise<void> {
   });
 }
 
-describe.each(
-  PHONE_SIZES.flatMap((viewport) => LANGUAGES.map((texts) => ({ ...texts, viewport }))),
-)('the first opening of the drawer at $viewport.width x $viewport.height in $locale', (texts) => {
-  const { viewport, locale, language, menu } = texts;
+describe.each(PHONES_IN_BOTH_LANGUAGES)(
+  'the first opening of the drawer at $viewport.width x $viewport.height in $locale',
+  (texts) => {
+    const { viewport, locale, language, menu, size } = texts;
 
-  it('shows the list or its loading indicator in every frame of the slide', async () => {
-    const phone = await newPhonePage(browser, { locale, viewport });
-    const { page } = phone;
-    await expectSong(page, 'SRL 1. Amazing Grace');
-    await recordSlide(page);
-    await menuButton(page, menu).tap();
-    await page.waitForTimeout(120);
-    await screenshot(page, `drawer-first-slide-${language}-${viewport.width}x${viewport.height}`);
-    await drawerOpened(page);
-    const frames = await page.evaluate(
-      () => (window as unknown as { slideFrames: Shown[] }).slideFrames,
-    );
-    expect(frames.length).toBeGreaterThan(1);
-    expect(frames.filter((shown) => shown === 'nothing')).toEqual([]);
-    await phone.close();
-  });
-});
+    it('shows the list or its loading indicator in every frame of the slide', async () => {
+      const phone = await newPhonePage(browser, { locale, viewport });
+      const { page } = phone;
+      await expectSong(page, 'SRL 1. Amazing Grace');
+      await recordSlide(page);
+      await menuButton(page, menu).tap();
+      await page.waitForTimeout(120);
+      await screenshot(page, `drawer-first-slide-${language}-${size}`);
+      await drawerOpened(page);
+      const frames = await page.evaluate(
+        () => (window as unknown as { slideFrames: Shown[] }).slideFrames,
+      );
+      expect(frames.length).toBeGreaterThan(1);
+      expect(frames.filter((shown) => shown === 'nothing')).toEqual([]);
+      await phone.close();
+    });
+  },
+);

@@ -3,7 +3,8 @@
 // both languages.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
-import { appUrl, connectBrowser, newPhonePage, PHONE_SIZES } from './harness.ts';
+import { appUrl, connectBrowser, newPhonePage } from './harness.ts';
+import { PHONES_IN_BOTH_LANGUAGES } from './phone-matrix.ts';
 import {
   catalogueOutOfReach,
   launchToRatingDialog,
@@ -19,11 +20,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const LANGUAGES = [
-  { language: 'en', locale: 'en-US', refresh: 'Refresh' },
-  { language: 'id', locale: 'id-ID', refresh: 'Muat Ulang' },
-];
-
 /** The label as shown (after any case change of the style) and how many lines it takes. */
 function shownLabel(button: Locator): Promise<{ text: string; lines: number }> {
   return button.evaluate((element: HTMLElement) => {
@@ -34,36 +30,36 @@ function shownLabel(button: Locator): Promise<{ text: string; lines: number }> {
   });
 }
 
-describe.each(
-  PHONE_SIZES.flatMap((viewport) => LANGUAGES.map((texts) => ({ ...texts, viewport }))),
-)('button labels at $viewport.width x $viewport.height in $locale', (texts) => {
-  const { viewport, locale, language } = texts;
-  const size = `${viewport.width}x${viewport.height}`;
+describe.each(PHONES_IN_BOTH_LANGUAGES)(
+  'button labels at $viewport.width x $viewport.height in $locale',
+  (texts) => {
+    const { viewport, locale, language, size } = texts;
 
-  it('of the empty catalogue: the refresh button as written', async () => {
-    const phone = await newPhonePage(browser, { locale, viewport, open: false });
-    const { page } = phone;
-    await catalogueOutOfReach(page);
-    await page.goto(appUrl());
-    const refresh = page.getByRole('button', { name: texts.refresh });
-    await refresh.waitFor();
-    expect(await shownLabel(refresh)).toEqual({ text: texts.refresh, lines: 1 });
-    await settledScreenshot(page, `labels-empty-${language}-${size}`);
-    await phone.close();
-  });
+    it('of the empty catalogue: the refresh button as written', async () => {
+      const phone = await newPhonePage(browser, { locale, viewport, open: false });
+      const { page } = phone;
+      await catalogueOutOfReach(page);
+      await page.goto(appUrl());
+      const refresh = page.getByRole('button', { name: texts.refresh });
+      await refresh.waitFor();
+      expect(await shownLabel(refresh)).toEqual({ text: texts.refresh, lines: 1 });
+      await settledScreenshot(page, `labels-empty-${language}-${size}`);
+      await phone.close();
+    });
 
-  it('of the rating dialog: its three buttons as written, none of them wrapped', async () => {
-    const phone = await newPhonePage(browser, { locale, viewport, open: false });
-    const page = await launchToRatingDialog(phone.context);
-    const buttons = rateDialog(page).getByRole('button');
-    const shown = [];
-    for (const button of await buttons.all()) shown.push(await shownLabel(button));
-    expect(shown).toEqual([
-      { text: 'Rate', lines: 1 },
-      { text: 'Maybe later', lines: 1 },
-      { text: 'No thanks', lines: 1 },
-    ]);
-    await settledScreenshot(page, `labels-rating-dialog-${language}-${size}`);
-    await phone.close();
-  });
-});
+    it('of the rating dialog: its three buttons as written, none of them wrapped', async () => {
+      const phone = await newPhonePage(browser, { locale, viewport, open: false });
+      const page = await launchToRatingDialog(phone.context);
+      const buttons = rateDialog(page).getByRole('button');
+      const shown = [];
+      for (const button of await buttons.all()) shown.push(await shownLabel(button));
+      expect(shown).toEqual([
+        { text: 'Rate', lines: 1 },
+        { text: 'Maybe later', lines: 1 },
+        { text: 'No thanks', lines: 1 },
+      ]);
+      await settledScreenshot(page, `labels-rating-dialog-${language}-${size}`);
+      await phone.close();
+    });
+  },
+);
