@@ -8,12 +8,18 @@ import type { DrawerPage as DrawerPageComponent } from './drawer-page.tsx';
 
 // The list is loaded once the page that holds the drawer has been painted: the first start does
 // not wait for it, and the first opening finds it there.
-const loadDrawerPage = () => import('./drawer-page.tsx');
+const loadDrawerPage = (): Promise<DrawerPageModule> => import('./drawer-page.tsx');
+
+interface DrawerPageModule {
+  DrawerPage: typeof DrawerPageComponent;
+}
 
 export interface SongListDrawerProps {
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
+  /** For tests: how the list's code is loaded. */
+  load?: () => Promise<DrawerPageModule>;
 }
 
 /**
@@ -21,7 +27,12 @@ export interface SongListDrawerProps {
  * The list is there from the opening's first frame once it has been loaded; opened before
  * that, the drawer slides in with the loading indicator.
  */
-export function SongListDrawer({ open, onOpen, onClose }: SongListDrawerProps) {
+export function SongListDrawer({
+  open,
+  onOpen,
+  onClose,
+  load: loadPage = loadDrawerPage,
+}: SongListDrawerProps) {
   const [DrawerPage, setDrawerPage] = useState<typeof DrawerPageComponent>();
   const [failure, setFailure] = useState<{ error: unknown }>();
   const loading = useRef(false);
@@ -33,7 +44,7 @@ export function SongListDrawer({ open, onOpen, onClose }: SongListDrawerProps) {
   const load = useCallback(() => {
     if (loading.current) return;
     loading.current = true;
-    loadDrawerPage().then(
+    loadPage().then(
       (module) => setDrawerPage(() => module.DrawerPage),
       (error: unknown) => {
         loading.current = false;
@@ -41,7 +52,7 @@ export function SongListDrawer({ open, onOpen, onClose }: SongListDrawerProps) {
         if (openNow.current) setFailure({ error });
       },
     );
-  }, []);
+  }, [loadPage]);
   useEffect(() => afterFirstFrame(load), [load]);
   useEffect(() => {
     if (open) load();
