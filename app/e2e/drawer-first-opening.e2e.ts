@@ -52,9 +52,16 @@ describe.each(PHONES_IN_BOTH_LANGUAGES)(
       const phone = await newPhonePage(browser, { locale, viewport });
       const { page } = phone;
       await expectSong(page, 'SRL 1. Amazing Grace');
+      // In slow motion, so that the screenshot catches the drawer half way in.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
       await recordSlide(page);
       await menuButton(page, menu).tap();
-      await page.waitForTimeout(120);
+      await page.waitForFunction(() => {
+        const box = document.querySelector('[aria-label="Menu"]')?.getBoundingClientRect();
+        return box !== undefined && box.right > box.width / 2;
+      });
       await screenshot(page, `drawer-first-slide-${language}-${size}`);
       await drawerOpened(page);
       const frames = await page.evaluate(
