@@ -2,7 +2,7 @@
 // catalogue's refresh button and the rating dialog's three buttons, at two phone sizes and in
 // both languages.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { appUrl, connectBrowser, newPhonePage } from './harness.ts';
 import { PHONES_IN_BOTH_LANGUAGES } from './phone-matrix.ts';
 import {
@@ -28,6 +28,19 @@ function shownLabel(button: Locator): Promise<{ text: string; lines: number }> {
     const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
     return { text: element.innerText, lines: tops.size };
   });
+}
+
+/** How the dialog's buttons lie: beside each other, or each on a line of its own, end-aligned. */
+async function buttonLayout(page: Page): Promise<string> {
+  const boxes = [];
+  for (const button of await rateDialog(page).getByRole('button').all()) {
+    boxes.push((await button.boundingBox())!);
+  }
+  const tops = new Set(boxes.map((box) => Math.round(box.y)));
+  const ends = new Set(boxes.map((box) => Math.round(box.x + box.width)));
+  if (tops.size === 1) return 'in a row';
+  if (tops.size === boxes.length && ends.size === 1) return 'one below the other';
+  return `${tops.size} lines, ${ends.size} ends`;
 }
 
 describe.each(PHONES_IN_BOTH_LANGUAGES)(
@@ -58,6 +71,10 @@ describe.each(PHONES_IN_BOTH_LANGUAGES)(
         { text: 'Maybe later', lines: 1 },
         { text: 'No thanks', lines: 1 },
       ]);
+      // 320 pixels leave room for the three buttons beside each other only if they shrink.
+      expect(await buttonLayout(page)).toBe(
+        viewport.width >= 390 ? 'in a row' : 'one below the other',
+      );
       await settledScreenshot(page, `labels-rating-dialog-${language}-${size}`);
       await phone.close();
     });

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
+import { useCrowdedRow } from '../../lib/ui/use-crowded-row.ts';
 import type { RateDialogChoice } from './rating-prompt.ts';
 
 const buttons: readonly { choice: RateDialogChoice; label: string }[] = [
@@ -19,8 +20,15 @@ export interface RateDialogProps {
   onDismiss(): void;
 }
 
+const ROW_GAP = 8;
+/** Apart by this much, one below the other, the buttons' 48-pixel touch areas do not overlap. */
+const STACKED_GAP = 12;
+
 /** The rating prompt's own dialog, always open while it is shown. */
 export function RateDialog({ onChoice, onDismiss }: RateDialogProps) {
+  // Too narrow for the three in a row, the buttons go one below the other, end-aligned; their
+  // words never break.
+  const [actions, crowded] = useCrowdedRow(ROW_GAP);
   const titleId = useId();
   const messageId = useId();
   return (
@@ -33,10 +41,21 @@ export function RateDialog({ onChoice, onDismiss }: RateDialogProps) {
           It really helps us and it shouldn&apos;t take you more than one minute.
         </DialogContentText>
       </DialogContent>
-      {/* Too narrow for the three in a row, the buttons move to a new line, never their words. */}
-      <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1.5 }}>
+      <DialogActions
+        ref={actions}
+        disableSpacing
+        sx={
+          crowded
+            ? { flexDirection: 'column', alignItems: 'flex-end', gap: `${STACKED_GAP}px` }
+            : { gap: `${ROW_GAP}px` }
+        }
+      >
         {buttons.map(({ choice, label }) => (
-          <Button key={choice} onClick={() => onChoice(choice)} sx={{ whiteSpace: 'nowrap' }}>
+          <Button
+            key={choice}
+            onClick={() => onChoice(choice)}
+            sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}
+          >
             {label}
           </Button>
         ))}
