@@ -3,3 +3,13 @@ import { afterEach } from 'vitest';
 
 // Tests run without vitest globals, so testing-library cannot unmount on its own.
 afterEach(() => cleanup());
+
+// jsdom lays nothing out, so no element ever changes size: an observer of sizes has nothing to
+// report, and the browser's own stands in for it only where there is a layout.
+if (!('ResizeObserver' in globalThis)) {
+  globalThis.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+}

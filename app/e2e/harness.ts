@@ -51,9 +51,22 @@ export function browserOfFile(): () => Browser {
   };
 }
 
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** The phone sizes the journeys of the screens run at: a common phone and a small one. */
+export const PHONE_SIZES: readonly Viewport[] = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+];
+
 export interface PhonePageOptions {
   /** The browser's language, e.g. "id-ID"; also its list of preferred languages. */
   locale?: string;
+  /** The screen's size in CSS pixels; 390x844 by default. */
+  viewport?: Viewport;
   /** Opens the app at once (default true). */
   open?: boolean;
   /** Address to open instead of the run's app. */
@@ -70,13 +83,19 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
-/** A page in a phone's shape: 390x844 at 3x, mobile, with touch. */
+/** A page in a phone's shape: 390x844 (or the viewport given) at 3x, mobile, with touch. */
 export async function newPhonePage(
   browser: Browser,
-  { locale = 'en-US', open = true, url = appUrl(), bypassCSP = false }: PhonePageOptions = {},
+  {
+    locale = 'en-US',
+    viewport = PHONE_SIZES[0],
+    open = true,
+    url = appUrl(),
+    bypassCSP = false,
+  }: PhonePageOptions = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,

@@ -20,6 +20,23 @@ export async function launch(context: BrowserContext, { day }: { day?: number } 
   return page;
 }
 
+export const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate this app' });
+
+/**
+ * Launches the app on days 0 and 1, then on day 8, the third launch a week after the first, at
+ * which the rating prompt opens its own dialog; gives that page once the dialog shows.
+ */
+export async function launchToRatingDialog(context: BrowserContext): Promise<Page> {
+  for (const day of [0, 1]) {
+    const page = await launch(context, { day });
+    await titleLine(page).waitFor();
+    await page.close();
+  }
+  const page = await launch(context, { day: 8 });
+  await rateDialog(page).waitFor();
+  return page;
+}
+
 /** Holds the embedded catalogue back until `release` is called. */
 export async function holdCatalogue(page: Page) {
   let release!: () => void;

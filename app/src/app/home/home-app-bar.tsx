@@ -7,6 +7,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 import { BOOK_NAMES } from 'song-catalogue';
+import { APP_BAR_SAFE_AREA } from '../../lib/ui/safe-area.ts';
 
 export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 const LOGO_SIZE = 30;
@@ -24,7 +25,12 @@ export interface HomeAppBarProps {
 export function HomeAppBar({ onOpenDrawer, onSearch }: HomeAppBarProps) {
   const t = useTextPair();
   return (
-    <AppBar position="static">
+    // Above the drawer's swipe strip at the leading edge, so that the strip takes no tap meant
+    // for the menu button; a swipe that opens the drawer starts below the bar.
+    <AppBar
+      position="relative"
+      sx={{ zIndex: (theme) => theme.zIndex.drawer, ...APP_BAR_SAFE_AREA }}
+    >
       <Toolbar
         sx={{
           display: 'grid',

@@ -5,6 +5,7 @@ import { SharedDataModel } from '../../models/shared-data-model.ts';
 import { SharedDataProvider } from '../../models/shared-data-provider.tsx';
 import type { SongRecord } from 'song-catalogue';
 import { NavigatorHost, type Navigator } from '../../lib/navigation/navigator.tsx';
+import { depthOf } from '../../lib/navigation/browser-history.ts';
 import type { Analytics } from '../../lib/telemetry/analytics.ts';
 import { prepareRatingPrompt } from '../../features/rating-prompt/prepare-rating-prompt.ts';
 import type { HomePageServices } from './home-page-services.ts';
@@ -319,6 +320,25 @@ describe('PublicHomePage drawer and search', () => {
       expect(home.views).toEqual(['Home Page', 'Drawer Page', 'Home Page']);
     },
   );
+
+  it('closes the drawer on the system back, reporting "Home Page" once, and stays', async () => {
+    const home = renderHome();
+    await startWith(home, CATALOGUE);
+    expect(depthOf(history.state)).toBe(0);
+    fireEvent.click(menuButton()!);
+    expect(depthOf(history.state)).toBe(1);
+
+    await act(async () => {
+      const traversal = new Promise((resolve) =>
+        window.addEventListener('popstate', resolve, { once: true }),
+      );
+      history.back();
+      await traversal;
+    });
+    await waitFor(() => expect(drawer()).toBeNull());
+    expect(home.views).toEqual(['Home Page', 'Drawer Page', 'Home Page']);
+    expect(depthOf(history.state)).toBe(0);
+  });
 
   it('shows the song chosen in the drawer and closes it, reporting the closing once', async () => {
     // jsdom lays nothing out; the book list builds rows only for a visible height.

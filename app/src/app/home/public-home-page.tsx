@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { useSharedDataModelOnce } from '../../models/shared-data-provider.tsx';
 import { useNavigator } from '../../lib/navigation/navigator.tsx';
+import { useBackCloses } from '../../lib/navigation/use-back-closes.ts';
 import { PageStorageProvider } from '../../lib/platform/page-storage.tsx';
 import type { Analytics } from '../../lib/telemetry/analytics.ts';
 import { afterFirstFrame } from '../../lib/platform/after-first-frame.ts';
@@ -12,6 +13,7 @@ import type { HomePageServices } from './home-page-services.ts';
 import { useAppHomePageServices } from './app-home-page-services.ts';
 import { DRAWER_PAGE, HOME_PAGE, SEARCH_PAGE } from './home-screen-names.ts';
 import { useHomePageState } from './use-home-page-state.ts';
+import { SAFE_AREA } from '../../lib/ui/safe-area.ts';
 
 export interface PublicHomePageProps {
   /** The analytics instance that the page sends its screen views through. */
@@ -54,6 +56,7 @@ export function PublicHomePage({ analytics, services: given }: PublicHomePagePro
   };
   const openDrawer = () => showDrawer(true);
   const closeDrawer = () => showDrawer(false);
+  useBackCloses(drawerOpen, closeDrawer);
   const openSearch = () => {
     services.openSearchScreen(navigator);
     void logScreen(SEARCH_PAGE);
@@ -69,7 +72,17 @@ export function PublicHomePage({ analytics, services: given }: PublicHomePagePro
         {available && drawerMounted && (
           <SongListDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} />
         )}
-        <Box component="main" sx={{ flex: 1, minHeight: 0, mb: '8px' }}>
+        {/* Clear of the gesture bar, which would cover the floating buttons and the last lines. */}
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            mb: `calc(8px + ${SAFE_AREA.bottom})`,
+            pl: SAFE_AREA.left,
+            pr: SAFE_AREA.right,
+          }}
+        >
           <HomeBody available={available} pageSongList={pageSongList} onRefresh={getSyarikat} />
         </Box>
       </Box>

@@ -26,11 +26,21 @@ export function RecentSearches({ recentSearches, onChoose, onClear }: RecentSear
   }
   return (
     <Box sx={{ height: 120, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      {/* Over the list's top margin, which the close button's touch area reaches into. */}
+      <Box
+        sx={{
+          position: 'relative',
+          zIndex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
         <Typography component="h2" sx={{ pl: '16px', fontWeight: 'bold' }}>
           {t(...TEXT.recentSearches)}
         </Typography>
-        <IconButton aria-label={t(...CLEAR_LABEL)} onClick={onClear}>
+        {/* Clear of the screen's edge by the room its touch area takes beyond its drawn size. */}
+        <IconButton aria-label={t(...CLEAR_LABEL)} onClick={onClear} sx={{ mr: 0.5 }}>
           <CloseIcon />
         </IconButton>
       </Box>

@@ -9,6 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { memo } from 'react';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
+import { APP_BAR_SAFE_AREA } from '../../lib/ui/safe-area.ts';
 
 interface SearchBarProps {
   onSearchTextChanged(text: string): void;
@@ -23,7 +24,7 @@ interface SearchBarProps {
 export const SearchBar = memo(function SearchBar({ onSearchTextChanged, onBack }: SearchBarProps) {
   const t = useTextPair();
   return (
-    <AppBar position="static" elevation={0}>
+    <AppBar position="static" elevation={0} sx={APP_BAR_SAFE_AREA}>
       <Toolbar disableGutters>
         <Box sx={{ width: 45, flexShrink: 0, display: 'flex' }}>
           <IconButton

@@ -1,5 +1,6 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { memo } from 'react';
+import { SAFE_AREA } from '../../lib/ui/safe-area.ts';
 
 /**
  * The styles of the parts of the search screen that are rebuilt as the user types: its layout,
@@ -10,7 +11,13 @@ export const SearchScreenStyles = memo(function SearchScreenStyles() {
   return (
     <GlobalStyles
       styles={(theme) => ({
-        '.search-screen': { height: '100%', display: 'flex', flexDirection: 'column' },
+        '.search-screen': {
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          // The lists end above the gesture bar.
+          paddingBottom: SAFE_AREA.bottom,
+        },
         '.search-screen-body': { flex: 1, minHeight: 0 },
         '.search-screen-songs': { height: '100%' },
         '.search-results': { height: '100%', overflowY: 'auto' },

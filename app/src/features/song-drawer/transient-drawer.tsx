@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { SAFE_AREA } from '../../lib/ui/safe-area.ts';
 
 /** Width of the side drawer, in CSS pixels. */
 export const DRAWER_WIDTH = 304;
@@ -34,7 +35,16 @@ export function TransientDrawer({ open, onOpen, onClose, label, children }: Tran
       // measure and restyle the whole document at every opening.
       disableScrollLock
       slotProps={{
-        paper: { 'aria-label': label, sx: { width: DRAWER_WIDTH } },
+        // Wider by the room a notch takes at the leading edge; its content clear of the bars.
+        paper: {
+          'aria-label': label,
+          sx: {
+            width: `calc(${DRAWER_WIDTH}px + ${SAFE_AREA.left})`,
+            pt: SAFE_AREA.top,
+            pb: SAFE_AREA.bottom,
+            pl: SAFE_AREA.left,
+          },
+        },
         // A sideways drag on the edge strip is the drawer's, never the browser's: left to the
         // browser, it would scroll the page sideways or go back in its history.
         swipeArea: { sx: { touchAction: 'pan-y' } },

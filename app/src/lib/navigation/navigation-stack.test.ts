@@ -165,6 +165,45 @@ describe('NavigationStack and the session history', () => {
     expect(lines).toHaveLength(3);
   });
 
+  it('closes local entries before it pops their route, the top route first', async () => {
+    const { stack, lines } = startStack();
+    const closed: string[] = [];
+    const listener = vi.fn();
+    stack.subscribe(listener);
+    stack.addLocalHistoryEntry(() => closed.push('drawer'));
+    void stack.push(page('dialog', false));
+    expect(depthOf(history.state)).toBe(2);
+    listener.mockClear();
+
+    const steps: [string[], string | undefined][] = [];
+    for (let back = 0; back < 2; back++) {
+      const traversal = nextTraversal();
+      history.back();
+      await traversal;
+      steps.push([[...closed], lines.at(-1)]);
+    }
+    expect(steps).toEqual([
+      [[], 'pop dialog to /'],
+      [['drawer'], 'pop dialog to /'],
+    ]);
+    // Closing a local entry changes no route: nobody is told, nothing is rebuilt.
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(stack.routes).toHaveLength(1);
+  });
+
+  it('takes the history entry back when the owner removes its local entry', async () => {
+    const { stack } = startStack();
+    const onRemove = vi.fn();
+    const remove = stack.addLocalHistoryEntry(onRemove);
+    expect(depthOf(history.state)).toBe(1);
+    const traversal = nextTraversal();
+    remove();
+    remove();
+    await traversal;
+    expect(depthOf(history.state)).toBe(0);
+    expect(onRemove).not.toHaveBeenCalled();
+  });
+
   it('stops following the history when stopped', async () => {
     const { stack } = startStack();
     void stack.push(page());

@@ -4,12 +4,20 @@ import type { Navigator, NavigatorObserver, Route, RouteSpec } from './route.ts'
 interface StackEntry {
   route: Route;
   complete: (result: unknown) => void;
+  /** What Back closes on this route before it pops the route, last added first. */
+  localEntries: LocalEntry[];
+}
+
+interface LocalEntry {
+  onRemove: () => void;
 }
 
 /**
  * The app's navigation stack. It is the truth about which routes are shown; the session history
  * follows it with one entry per route, so that the browser's or phone's back pops the top route.
- * Every change reaches the observers before the operation returns.
+ * A route may also hold local entries (an open drawer, say) that back closes before it pops the
+ * route; the observers are not told of those. Every change of the routes reaches the observers
+ * before the operation returns.
  */
 export class NavigationStack implements Navigator {
   private entries: StackEntry[] = [];
@@ -58,7 +66,11 @@ export class NavigationStack implements Navigator {
     const previous = this.top();
     return new Promise<T | undefined>((resolve) => {
       const route = this.makeRoute(spec);
-      this.entries.push({ route, complete: (result) => resolve(result as T | undefined) });
+      this.entries.push({
+        route,
+        complete: (result) => resolve(result as T | undefined),
+        localEntries: [],
+      });
       this.changed();
       for (const observer of this.observers) observer.didPush?.(route, previous);
     });
@@ -74,7 +86,7 @@ export class NavigationStack implements Navigator {
     const old = this.entries.pop();
     if (!old) return;
     const route = this.makeRoute(spec);
-    this.entries.push({ route, complete: () => {} });
+    this.entries.push({ route, complete: () => {}, localEntries: [] });
     // The old route goes away without a value, as when it is popped by the back button.
     old.complete(undefined);
     this.changed();
@@ -83,6 +95,20 @@ export class NavigationStack implements Navigator {
 
   canPop(): boolean {
     return this.entries.length > 1;
+  }
+
+  addLocalHistoryEntry(onRemove: () => void): () => void {
+    const owner = this.entries.at(-1);
+    if (!owner) return () => {};
+    const entry: LocalEntry = { onRemove };
+    owner.localEntries.push(entry);
+    this.syncHistory();
+    return () => {
+      const index = owner.localEntries.indexOf(entry);
+      if (index < 0) return;
+      owner.localEntries.splice(index, 1);
+      this.syncHistory();
+    };
   }
 
   private top(): Route | undefined {
@@ -107,10 +133,18 @@ export class NavigationStack implements Navigator {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Brings the session history to one entry per route, one traversal at a time. */
+  /** Depth of the history entry that stands for the top route or its last local entry. */
+  private topDepth(): number {
+    return this.entries.reduce((depth, entry) => depth + 1 + entry.localEntries.length, -1);
+  }
+
+  /**
+   * Brings the session history to one entry per route and per local entry, one traversal at a
+   * time.
+   */
   private syncHistory(): void {
     if (this.traversing || !this.detach) return;
-    const target = this.entries.length - 1;
+    const target = this.topDepth();
     if (this.historyDepth > target) {
       this.traversing = true;
       this.history.go(target - this.historyDepth);
@@ -130,14 +164,23 @@ export class NavigationStack implements Navigator {
       this.syncHistory();
       return;
     }
-    // The user went back: pop every route above the entry now shown.
+    // The user went back: close every local entry and pop every route above the entry now
+    // shown, from the top down.
     let popped = false;
-    while (this.entries.length - 1 > depth && this.canPop()) {
-      this.popTop(undefined);
-      popped = true;
+    const removed: LocalEntry[] = [];
+    while (this.topDepth() > depth) {
+      const top = this.entries.at(-1)!;
+      const local = top.localEntries.pop();
+      if (local) removed.push(local);
+      else if (this.canPop()) {
+        this.popTop(undefined);
+        popped = true;
+      } else break;
     }
     if (popped) this.changed();
+    for (const local of removed) local.onRemove();
+    if (popped || removed.length > 0) return;
     // The user went forward onto an entry whose route is gone: go back to the top route.
-    else this.syncHistory();
+    this.syncHistory();
   }
 }

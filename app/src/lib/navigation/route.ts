@@ -34,4 +34,10 @@ export interface Navigator {
   /** Puts a route in place of the top route. */
   replace(route: RouteSpec): void;
   canPop(): boolean;
+  /**
+   * Gives the top route an entry in the session history that back removes before it pops the
+   * route, calling `onRemove`. The returned function removes the entry without calling it, for
+   * its owner closing by other means.
+   */
+  addLocalHistoryEntry(onRemove: () => void): () => void;
 }

@@ -2,6 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { enUS, idID } from '@mui/material/locale';
 import type { SchemeTokens } from './generate-scheme.ts';
 import { lightScheme } from './scheme-tokens.ts';
+import { touchTargetComponents } from './touch-target.ts';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -42,7 +43,10 @@ export function appTheme(languageCode: string, scheme: SchemeTokens = lightSchem
         divider: scheme.outlineVariant,
       },
       shape: { borderRadius: 12 },
+      // Button labels show as their texts are written, in sentence case.
+      typography: { button: { textTransform: 'none' } },
       components: {
+        ...touchTargetComponents,
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit' },
           styleOverrides: {
