@@ -73,6 +73,19 @@ export class QuelmImpl extends TypeRegistryImpl implements BoxRegistry, BoxLooku
     }
   }
 
+  /**
+   * Deletes the box's files. An open box of this registry is closed first; a box held by another
+   * process, page or worker is refused with BOX_LOCKED and stays as it is.
+   */
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    name = name.toLowerCase();
+    checkBoxName(name);
+    if (!this.backendManager) throw new QuelmError('NOT_INITIALIZED', notInitialized);
+    await this.pendingOpens.get(name)?.catch(() => undefined);
+    await this.openBoxes.get(name)?.close();
+    await this.backendManager.delete(name, this.boxDirectory);
+  }
+
   /** The open box of the name. */
   box<E = unknown>(name: string): Box<E> {
     const box = this.openBoxes.get(name.toLowerCase());

@@ -30,7 +30,7 @@ describe('SongListDrawer', () => {
     const { rerender } = render(drawer(false, loads));
     rerender(drawer(true, loads));
     expect(loading()).not.toBeNull();
-    await act(async () => loads.pending[0]!.resolve());
+    await act(async () => loads.pending[0].resolve());
     expect(await screen.findByText('the song list')).toBeDefined();
     expect(loading()).toBeNull();
   });
@@ -39,11 +39,11 @@ describe('SongListDrawer', () => {
     const loads = listLoads();
     const { rerender } = render(drawer(false, loads), { onCaughtError: () => {} });
     await waitFor(() => expect(loads.pending).toHaveLength(1));
-    await act(async () => loads.pending[0]!.reject(new Error('offline')));
+    await act(async () => loads.pending[0].reject(new Error('offline')));
     rerender(drawer(true, loads));
     expect([failed(), loading()]).toEqual([null, expect.anything()]);
     expect(loads.pending).toHaveLength(2);
-    await act(async () => loads.pending[1]!.resolve());
+    await act(async () => loads.pending[1].resolve());
     expect(await screen.findByText('the song list')).toBeDefined();
   });
 
@@ -51,7 +51,7 @@ describe('SongListDrawer', () => {
     const loads = listLoads();
     const { rerender } = render(drawer(false, loads), { onCaughtError: () => {} });
     rerender(drawer(true, loads));
-    await act(async () => loads.pending[0]!.reject(new Error('offline')));
+    await act(async () => loads.pending[0].reject(new Error('offline')));
     expect(failed()).not.toBeNull();
   });
 });

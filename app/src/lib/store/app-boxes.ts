@@ -29,6 +29,6 @@ export async function initAppBoxes(
   const fileSystem = platform.fileSystem();
   const directory = await platform.documentsDirectory();
   quelm.init(directory, fileSystem);
-  const handOver = new BoxHandOver(channel, quelmBoxRegistry(quelm, fileSystem, directory));
+  const handOver = new BoxHandOver(channel, quelmBoxRegistry(quelm));
   return { handOver, open: openOrReset(handOver, report) };
 }

@@ -35,10 +35,7 @@ describe('two windows of one store, with real locks and a real channel', () => {
       const fileSystem = new NodeFileSystem();
       quelm.init(directory, fileSystem);
       const channel = new BroadcastChannel(name);
-      const handOver = new BoxHandOver<Box>(
-        channel,
-        quelmBoxRegistry(quelm, fileSystem, directory),
-      );
+      const handOver = new BoxHandOver<Box>(channel, quelmBoxRegistry(quelm));
       cleanUps.push(() => channel.close());
       return { quelm, channel, handOver };
     };

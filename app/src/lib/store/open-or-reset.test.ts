@@ -29,9 +29,7 @@ describe('openOrReset on a real store', () => {
     const fileSystem = new NodeFileSystem();
     quelm.init(directory, fileSystem);
     const reports: unknown[] = [];
-    const open = openOrReset(quelmBoxRegistry(quelm, fileSystem, directory), (error) =>
-      reports.push(error),
-    );
+    const open = openOrReset(quelmBoxRegistry(quelm), (error) => reports.push(error));
     const box = await open('syarikat_box');
     expect(box.isEmpty).toBe(true);
     expect(reports).toHaveLength(1);
@@ -49,10 +47,11 @@ describe('openOrReset on a real store', () => {
     holder.init(directory, new NodeFileSystem());
     const held = await holder.openBox('recentSearches');
     await held.put('recentSearches', ['held']);
-    const fileSystem = new NodeFileSystem();
-    await expect(
-      quelmBoxRegistry(new QuelmImpl(), fileSystem, directory).deleteBox('recentSearches'),
-    ).rejects.toThrow();
+    const other = new QuelmImpl();
+    other.init(directory, new NodeFileSystem());
+    await expect(quelmBoxRegistry(other).deleteBox('recentSearches')).rejects.toMatchObject({
+      code: 'BOX_LOCKED',
+    });
     expect(held.get('recentSearches')).toEqual(['held']);
     await held.close();
   });

@@ -88,6 +88,31 @@ export class BackendManager {
     return path;
   }
 
+  /**
+   * Deletes the files of a box that no one holds: the lock is taken first, so that a holder
+   * elsewhere is refused with BOX_LOCKED and keeps its box.
+   */
+  async delete(name: string, directory: string | undefined): Promise<void> {
+    if (directory === undefined) {
+      throw new QuelmError(
+        'NOT_INITIALIZED',
+        'You need to initialize Quelm or provide a path to store the box.',
+      );
+    }
+    if (directory.endsWith(this.pathSeparator)) directory = directory.slice(0, -1);
+    if (!(await this.fileSystem.exists(directory))) return;
+    const lock = await this.fileSystem.lock(this.pathOf(directory, name, lockFileExtension));
+    try {
+      for (const extension of [boxFileExtension, compactionFileExtension]) {
+        const path = this.pathOf(directory, name, extension);
+        if (await this.fileSystem.exists(path)) await this.fileSystem.delete(path);
+      }
+      await this.fileSystem.syncDirectory(directory);
+    } finally {
+      await lock.release();
+    }
+  }
+
   private pathOf(directory: string, name: string, extension: string): string {
     return directory + this.pathSeparator + name + extension;
   }

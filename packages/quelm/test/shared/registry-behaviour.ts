@@ -92,6 +92,28 @@ export function describeRegistry(withBoxes: ScratchSource): void {
         expect(box.get('k')).toBe('v');
       }));
 
+    it('deletes a box from disk, closing it first, so that it opens empty', () =>
+      withBoxes(async (s) => {
+        const box = await s.open('gone');
+        await box.put('k', 'v');
+        await s.quelm.deleteBoxFromDisk('GONE');
+        expect(box.isOpen).toBe(false);
+        expect(await s.exists('gone', '.quelm')).toBe(false);
+        expect((await s.open('gone')).isEmpty).toBe(true);
+        await s.quelm.deleteBoxFromDisk('never-made');
+      }));
+
+    it('refuses to delete a box held by another registry, which keeps it', () =>
+      withBoxes(async (s) => {
+        const holder = await s.open('kept');
+        await holder.put('k', 'v');
+        const other = new QuelmImpl();
+        other.init(s.directory, s.fileSystem);
+        await expect(other.deleteBoxFromDisk('kept')).rejects.toMatchObject({ code: 'BOX_LOCKED' });
+        await holder.close();
+        expect((await s.open('kept')).get('k')).toBe('v');
+      }));
+
     it('closes a box whose file fails to load, freeing its lock, and fails every opener', () =>
       withBoxes(async (s) => {
         // A frame with a valid checksum whose key type does not exist.
