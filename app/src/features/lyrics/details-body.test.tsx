@@ -197,7 +197,7 @@ describe('DetailsBody font size', () => {
     expect(await storedFontSize()).toBe(20);
   });
 
-  it('keeps its size, its pending save and its lyrics area when another song is shown', async () => {
+  it('keeps its size, its pending save and its lyrics area when another song is shown, at its top', async () => {
     const setDouble = vi.spyOn(PreferenceStore.prototype, 'setDouble');
     const { rerender } = render(view());
     await settle();
@@ -211,11 +211,28 @@ describe('DetailsBody font size', () => {
     expect(screen.getByRole('group', { name: 'Song Title' }).textContent).toBe('SRL 7. Other');
     expect(fontSizeOf(lyricsText())).toBe('19px');
     expect(screen.getByTestId('lyrics-scroll-area')).toBe(area);
-    expect(area.scrollTop).toBe(120);
+    expect(area.scrollTop).toBe(0);
 
     await act(() => vi.advanceTimersByTime(1000));
     await settle();
     expect(setDouble.mock.calls).toEqual([['fontSize', 19]]);
+  });
+});
+
+describe('DetailsBody scroll offset', () => {
+  it.each([
+    ['a font size change keeps', song, true, 90],
+    ['a refresh with new lyrics keeps', { ...song, lyrics: 'one\ntwo\nthree' }, false, 90],
+    ['the same number of the other book resets', { ...song, label: 'SRL' }, false, 0],
+    ['another number of the same book resets', { ...song, number: '6' }, false, 0],
+  ])('%s it', async (_change, next: DetailsBodyProps, pressPlus, expected) => {
+    const { rerender } = render(view(song));
+    await settle();
+    const area = screen.getByTestId('lyrics-scroll-area');
+    area.scrollTop = 90;
+    if (pressPlus) plus();
+    rerender(view(next));
+    expect(area.scrollTop).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useId } from 'react';
+import { memo, useId, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
@@ -35,6 +35,21 @@ const LYRICS_TAB = {
   },
 } as const;
 
+/** Where the two floating size buttons sit: a column of two small buttons above the lower edge. */
+const SIZE_BUTTONS = { bottom: 32, size: 40, gap: 8 } as const;
+
+/**
+ * Room after the last lyric, so that every word can be scrolled above the size buttons and a
+ * gap over them, whatever the font size (the text's own 8 px margin counts towards it).
+ */
+const ROOM_UNDER_LYRICS = SIZE_BUTTONS.bottom + 2 * SIZE_BUTTONS.size + 2 * SIZE_BUTTONS.gap - 8;
+
+/**
+ * A line that wraps goes on indented under its own start, so the continuation never reads as
+ * the verse's next line; each line of the text starts at the margin.
+ */
+const HANGING_INDENT = '1.5em hanging each-line';
+
 /** A small round button in the scheme's primary container colour, drawn at half opacity. */
 const SMALL_FAB = {
   opacity: 0.5,
@@ -54,8 +69,9 @@ export interface DetailsBodyProps {
 
 /**
  * The lyrics view: the song's title line, a heading with the one "Lyrics" tab, and the lyrics
- * at a font size that the two floating buttons change. The view keeps its font size, its
- * pending save and its scroll offset when it is given another song.
+ * at a font size that the two floating buttons change. The view keeps its font size and its
+ * pending save when it is given another song; the lyrics of another song start at their top,
+ * while a rebuild with the same song keeps the scroll offset.
  */
 export const DetailsBody = memo(function DetailsBody({
   number,
@@ -67,6 +83,7 @@ export const DetailsBody = memo(function DetailsBody({
   const { fontSize, increaseFontSize, decreaseFontSize } = useFontSize();
   const tabId = useId();
   const panelId = useId();
+  const scrollArea = useSongStartsAtTop(`${label}${number}`);
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -101,6 +118,7 @@ export const DetailsBody = memo(function DetailsBody({
           aria-labelledby={tabId}
           tabIndex={0}
           data-testid="lyrics-scroll-area"
+          ref={scrollArea}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', outline: 'none' }}
         >
           <Typography
@@ -108,8 +126,10 @@ export const DetailsBody = memo(function DetailsBody({
             sx={{
               m: 1,
               fontSize: `${fontSize}px`,
+              pb: `${ROOM_UNDER_LYRICS}px`,
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
+              textIndent: HANGING_INDENT,
             }}
           >
             {lyrics}
@@ -120,10 +140,10 @@ export const DetailsBody = memo(function DetailsBody({
         sx={{
           position: 'absolute',
           right: 16,
-          bottom: 32,
+          bottom: SIZE_BUTTONS.bottom,
           display: 'flex',
           flexDirection: 'column',
-          gap: 1,
+          gap: `${SIZE_BUTTONS.gap}px`,
         }}
       >
         <Fab
@@ -148,3 +168,15 @@ export const DetailsBody = memo(function DetailsBody({
     </Box>
   );
 });
+
+/** Scrolls the lyrics area back to its top whenever `song` changes, before the new song paints. */
+function useSongStartsAtTop(song: string) {
+  const area = useRef<HTMLDivElement>(null);
+  const shown = useRef(song);
+  useLayoutEffect(() => {
+    if (shown.current === song) return;
+    shown.current = song;
+    if (area.current) area.current.scrollTop = 0;
+  }, [song]);
+  return area;
+}
