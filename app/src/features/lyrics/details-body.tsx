@@ -48,7 +48,7 @@ const ROOM_UNDER_LYRICS = SIZE_BUTTONS.bottom + 2 * SIZE_BUTTONS.size + 2 * SIZE
  * A line that wraps goes on indented under its own start, so the continuation never reads as
  * the verse's next line; each line of the text starts at the margin.
  */
-const HANGING_INDENT = '1.5em hanging each-line';
+const HANGING_INDENT = '1em hanging each-line';
 
 /** A small round button in the scheme's primary container colour, drawn at half opacity. */
 const SMALL_FAB = {
