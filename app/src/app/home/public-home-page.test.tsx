@@ -86,14 +86,17 @@ function renderHome({
   strict = false,
   onCaughtError,
   prepareRatingPrompt,
+  linkedSong,
 }: {
   languages?: string[];
   strict?: boolean;
   onCaughtError?: (error: unknown) => void;
   prepareRatingPrompt?: HomePageServices['prepareRatingPrompt'];
+  linkedSong?: string;
 } = {}) {
   const fakes = fakeServices();
   if (prepareRatingPrompt) fakes.services.prepareRatingPrompt = prepareRatingPrompt;
+  if (linkedSong) fakes.services.linkedSong = () => linkedSong;
   const { analytics, views } = recordingAnalytics();
   const model = new SharedDataModel();
   const home = {
@@ -269,6 +272,21 @@ describe('PublicHomePage body', () => {
     home.synchronisations[2]!.resolve([song(1, 1, 'Anyar'), song(1, 2, 'Anyar loro')]);
     await settle();
     expect(titleLine()).toBe('SRL 2. Song 1-2');
+  });
+
+  it.each([
+    ['SWY1', 'SWY 1. Panutup'],
+    ['SRL2', 'SRL 2. Song 1-2'],
+    ['SRL99', 'SRL 1. Pambuka'],
+    ['srl2', 'SRL 1. Pambuka'],
+  ])('opened with a link to %s, shows %s once the catalogue is there', async (key, shown) => {
+    const home = renderHome({ linkedSong: key });
+    await startWith(home, []);
+    expect(screen.getByText('No Data Available')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    home.synchronisations[1]!.resolve(CATALOGUE);
+    await settle();
+    expect(titleLine()).toBe(shown);
   });
 
   it('shows the error display in place of the body only, for a record it cannot show, once', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../../lib/l10n/localizations-provider.tsx';
 import { PreferenceStore, preferences } from '../../lib/preferences/preferences.ts';
@@ -86,12 +86,15 @@ describe('DetailsBody content', () => {
     expect(getComputedStyle(lyricsText()).whiteSpace).toBe('pre-wrap');
   });
 
-  it('tags the plus and minus buttons, plus above minus', () => {
+  it('tags the plus and minus buttons, plus above minus, after the share button', () => {
     render(view());
     const buttons = screen.getAllByRole('button');
-    expect(buttons.map((button) => button.getAttribute('data-tag'))).toEqual([
-      'increaseFont',
-      'decreaseFont',
+    expect(
+      buttons.map((button) => [button.getAttribute('aria-label'), button.getAttribute('data-tag')]),
+    ).toEqual([
+      ['Share', null],
+      ['Larger text', 'increaseFont'],
+      ['Smaller text', 'decreaseFont'],
     ]);
   });
 });
@@ -216,6 +219,35 @@ describe('DetailsBody font size', () => {
     await act(() => vi.advanceTimersByTime(1000));
     await settle();
     expect(setDouble.mock.calls).toEqual([['fontSize', 19]]);
+  });
+});
+
+describe('DetailsBody share button', () => {
+  it.each([
+    [['en'], 'Share', 'Copied'],
+    [['id'], 'Bagikan', 'Disalin'],
+  ])(
+    'for %j, "%s" copies the song with its link and says "%s"',
+    async (languages, name, notice) => {
+      vi.useRealTimers();
+      const copy = vi.fn(() => Promise.resolve());
+      render(view({ ...song, sharePort: { copy } }, languages));
+      fireEvent.click(screen.getByRole('button', { name }));
+      expect(await screen.findByText(notice)).toBeTruthy();
+      expect(copy.mock.calls).toEqual([
+        [`SWY 5. Gusti Pangeran\n\none\ntwo\n\n${location.origin}/?song=SWY5`],
+      ]);
+    },
+  );
+
+  it('says nothing when the share sheet took the song', async () => {
+    vi.useRealTimers();
+    const share = vi.fn(() => Promise.resolve());
+    render(view({ ...song, sharePort: { share, copy: () => Promise.resolve() } }));
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(screen.queryByText('Copied')).toBeNull();
   });
 });
 

@@ -7,6 +7,8 @@ import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
+import { ShareButton } from './share-button.tsx';
+import type { SharePort } from './share-song.ts';
 import { useFontSize } from './use-font-size.ts';
 
 /** The one tab, drawn as a selected full-width tab: primary text over a primary indicator line. */
@@ -65,6 +67,8 @@ export interface DetailsBodyProps {
   lyrics: string;
   /** "SRL" or "SWY". */
   label: string;
+  /** Where the share button sends the song; the browser's share sheet and clipboard by default. */
+  sharePort?: SharePort;
 }
 
 /**
@@ -78,22 +82,29 @@ export const DetailsBody = memo(function DetailsBody({
   title,
   lyrics,
   label,
+  sharePort,
 }: DetailsBodyProps) {
   const t = useTextPair();
   const { fontSize, increaseFontSize, decreaseFontSize } = useFontSize();
   const tabId = useId();
   const panelId = useId();
-  const scrollArea = useSongStartsAtTop(`${label}${number}`);
+  const titleLine = `${label} ${number}. ${title}`;
+  // The record key: label and number name one song of one book.
+  const songKey = `${label}${number}`;
+  const scrollArea = useSongStartsAtTop(songKey);
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box role="group" aria-label={LABEL.songTitle} sx={{ px: 1, pt: 1 }}>
-        <Typography
-          component="h1"
-          sx={{ fontWeight: 700, fontSize: '18px', lineHeight: 1.3, overflowWrap: 'anywhere' }}
-        >
-          {`${label} ${number}. ${title}`}
-        </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 1, pt: 1 }}>
+        <Box role="group" aria-label={LABEL.songTitle} sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            component="h1"
+            sx={{ fontWeight: 700, fontSize: '18px', lineHeight: 1.3, overflowWrap: 'anywhere' }}
+          >
+            {titleLine}
+          </Typography>
+        </Box>
+        <ShareButton titleLine={titleLine} lyrics={lyrics} songKey={songKey} port={sharePort} />
       </Box>
       <Box sx={{ height: '15px', flexShrink: 0 }} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -12,6 +12,8 @@ describe('the text pairs', () => {
       ['Recent Searches', 'Riwayat Pencarian'],
       ['No Recent Searches', 'Tidak Ada Riwayat Pencarian'],
       ['No Search Results Found', 'Hasil Pencarian Tidak Ditemukan'],
+      ['Share', 'Bagikan'],
+      ['Copied', 'Disalin'],
     ]);
   });
 

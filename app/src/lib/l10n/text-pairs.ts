@@ -11,6 +11,8 @@ export const TEXT = {
   recentSearches: ['Recent Searches', 'Riwayat Pencarian'],
   noRecentSearches: ['No Recent Searches', 'Tidak Ada Riwayat Pencarian'],
   noSearchResults: ['No Search Results Found', 'Hasil Pencarian Tidak Ditemukan'],
+  share: ['Share', 'Bagikan'],
+  copied: ['Copied', 'Disalin'],
 } as const satisfies Record<string, TextPair>;
 
 /** Texts that are the same in both languages: accessibility labels of the screens. */
