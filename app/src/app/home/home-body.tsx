@@ -9,6 +9,7 @@ import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 import { useSharedDataModel } from '../../models/shared-data-provider.tsx';
 import { lyricsTexts, type SongRecord } from '../../models/song-record.ts';
 import { DetailsBody } from '../../features/lyrics/details-body.tsx';
+import { useScreenKeptAwake } from '../../features/lyrics/use-screen-kept-awake.ts';
 
 export interface HomeBodyProps {
   /** False while start-up is pending or the catalogue has not been loaded. */
@@ -53,7 +54,9 @@ export function HomeBody({ available, pageSongList, onRefresh }: HomeBodyProps) 
   );
 }
 
+/** The lyrics of one song; the screen stays awake while they are shown and read. */
 function SongLyrics({ record }: { record: SongRecord }) {
+  useScreenKeptAwake();
   return <DetailsBody {...lyricsTexts(record)} />;
 }
 
