@@ -289,6 +289,47 @@ describe('PublicHomePage body', () => {
     expect(titleLine()).toBe(shown);
   });
 
+  it.each([
+    ['ArrowRight', 0, 'SRL 2. Song 1-2'],
+    ['ArrowLeft', 1, 'SRL 1. Pambuka'],
+    ['ArrowLeft', 0, 'SRL 1. Pambuka'],
+    ['ArrowRight', 1, 'SRL 2. Song 1-2'],
+    ['ArrowLeft', 2, 'SWY 1. Panutup'],
+    ['ArrowDown', 0, 'SRL 1. Pambuka'],
+  ])('%s on song %i of the list shows %s, reporting nothing', async (key, index, shown) => {
+    const home = renderHome();
+    await startWith(home, CATALOGUE);
+    if (index > 0) act(() => home.model.updateSelectedData(CATALOGUE[index]!));
+    const views = [...home.views];
+    fireEvent.keyDown(document.body, { key });
+    expect(titleLine()).toBe(shown);
+    expect(home.views).toEqual(views);
+  });
+
+  it.each([
+    ['leftwards', 300, 120, 'SRL 2. Song 1-2'],
+    ["rightwards, at the book's first song", 120, 300, 'SRL 1. Pambuka'],
+    ['leftwards from the drawer strip', 10, 200, 'SRL 1. Pambuka'],
+  ])('a swipe %s on the lyrics', async (_case, fromX, toX, shown) => {
+    const home = renderHome();
+    await startWith(home, CATALOGUE);
+    const area = screen.getByTestId('lyrics-scroll-area');
+    fireEvent.touchStart(area, { touches: [{ clientX: fromX, clientY: 400 }] });
+    fireEvent.touchMove(area, { touches: [{ clientX: (fromX + toX) / 2, clientY: 402 }] });
+    fireEvent.touchEnd(area, { touches: [], changedTouches: [{ clientX: toX, clientY: 404 }] });
+    expect(titleLine()).toBe(shown);
+    expect(home.views).toEqual(['Home Page']);
+  });
+
+  it('leaves arrow keys typed into a field alone', async () => {
+    const home = renderHome();
+    await startWith(home, CATALOGUE);
+    const field = document.body.appendChild(document.createElement('input'));
+    fireEvent.keyDown(field, { key: 'ArrowRight' });
+    field.remove();
+    expect(titleLine()).toBe('SRL 1. Pambuka');
+  });
+
   it('shows the error display in place of the body only, for a record it cannot show, once', async () => {
     const caught: unknown[] = [];
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -10,6 +10,7 @@ import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 import { ShareButton } from './share-button.tsx';
 import type { SharePort } from './share-song.ts';
 import { useFontSize } from './use-font-size.ts';
+import { useSongSwipe, type StepToSong } from './use-song-swipe.ts';
 
 /** The one tab, drawn as a selected full-width tab: primary text over a primary indicator line. */
 const LYRICS_TAB = {
@@ -69,6 +70,11 @@ export interface DetailsBodyProps {
   label: string;
   /** Where the share button sends the song; the browser's share sheet and clipboard by default. */
   sharePort?: SharePort;
+  /**
+   * Asks for the song before or after this one in its book (a swipe on the lyrics, or an arrow
+   * key); says whether there was one. Without it the view does not listen for either.
+   */
+  onStep?: StepToSong;
 }
 
 /**
@@ -83,6 +89,7 @@ export const DetailsBody = memo(function DetailsBody({
   lyrics,
   label,
   sharePort,
+  onStep,
 }: DetailsBodyProps) {
   const t = useTextPair();
   const { fontSize, increaseFontSize, decreaseFontSize } = useFontSize();
@@ -92,10 +99,13 @@ export const DetailsBody = memo(function DetailsBody({
   // The record key: label and number name one song of one book.
   const songKey = `${label}${number}`;
   const scrollArea = useSongStartsAtTop(songKey);
+  const titleRow = useRef<HTMLDivElement>(null);
+  const lyricsText = useRef<HTMLDivElement>(null);
+  const swipe = useSongSwipe(songKey, [titleRow, lyricsText], onStep);
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 1, pt: 1 }}>
+      <Box ref={titleRow} sx={{ display: 'flex', alignItems: 'flex-start', px: 1, pt: 1 }}>
         <Box role="group" aria-label={LABEL.songTitle} sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             component="h1"
@@ -130,10 +140,19 @@ export const DetailsBody = memo(function DetailsBody({
           tabIndex={0}
           data-testid="lyrics-scroll-area"
           ref={scrollArea}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', outline: 'none' }}
+          {...swipe}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            outline: 'none',
+            // Sideways movement is the page's own (a swipe to the next song); pinch still zooms.
+            ...(onStep && { touchAction: 'pan-y pinch-zoom', overflowX: 'hidden' }),
+          }}
         >
           <Typography
             component="div"
+            ref={lyricsText}
             sx={{
               m: 1,
               fontSize: `${fontSize}px`,
