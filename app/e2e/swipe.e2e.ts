@@ -112,6 +112,7 @@ describe('swiping through a book', () => {
       return animations.length;
     });
     expect(sliding).toBe(2);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
     await screenshot(page, `swipe-sliding-${tag}`);
     await close();
   });

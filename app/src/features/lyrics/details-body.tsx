@@ -104,7 +104,16 @@ export const DetailsBody = memo(function DetailsBody({
   const swipe = useSongSwipe(songKey, [titleRow, lyricsText], onStep);
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        // A song sliding in stays inside the view rather than widening the page.
+        overflowX: 'clip',
+      }}
+    >
       <Box ref={titleRow} sx={{ display: 'flex', alignItems: 'flex-start', px: 1, pt: 1 }}>
         <Box role="group" aria-label={LABEL.songTitle} sx={{ flex: 1, minWidth: 0 }}>
           <Typography
