@@ -82,9 +82,12 @@ describe('a link to a song', () => {
     ['SWY5', 'SWY 5. Silent Night'],
     ['SRL12', 'SRL 12. Praise, My Soul, the King of Heaven'],
     ['SWY99', FIRST_TITLE],
-  ])('opened at ?song=%s shows %s', async (key, title) => {
-    const phone = await newPhonePage(browser, { url: linkTo(key) });
+  ])('opened at ?song=%s shows %s, also at 320 wide', async (key, title) => {
+    const phone = await newPhonePage(browser, { open: false, locale: 'id-ID' });
+    await phone.page.setViewportSize({ width: 320, height: 568 });
+    await phone.page.goto(linkTo(key));
     await expectSong(phone.page, title);
+    await screenshot(phone.page, `song-link-${key}-320-id`);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
