@@ -321,6 +321,15 @@ describe('PublicHomePage body', () => {
     expect(home.views).toEqual(['Home Page']);
   });
 
+  it('leaves arrow keys alone while the search screen covers the page', async () => {
+    const home = renderHome();
+    await startWith(home, CATALOGUE);
+    fireEvent.click(searchButton()!);
+    await screen.findByText('the search screen');
+    fireEvent.keyDown(document.body, { key: 'ArrowRight' });
+    expect(home.model.selectedData).toBeNull();
+  });
+
   it('leaves arrow keys typed into a field alone', async () => {
     const home = renderHome();
     await startWith(home, CATALOGUE);

@@ -16,8 +16,12 @@ const SLIDE_MS = 200;
 /** How far across the new song starts, as a share of its width. */
 const SLIDE_FROM = '24%';
 
-/** Keys typed into a field, or into an open dialog such as the drawer, are not for the lyrics. */
-function keyIsElsewhere(target: EventTarget | null): boolean {
+/**
+ * Keys typed into a field, into an open dialog such as the drawer, or on a page pushed over the
+ * lyrics (which leaves them inert) are not for the lyrics.
+ */
+function keyIsElsewhere(target: EventTarget | null, view: HTMLElement | null): boolean {
+  if (view === null || view.closest('[inert]') !== null) return true;
   if (!(target instanceof HTMLElement)) return false;
   return (
     target.isContentEditable || target.closest('input, textarea, select, [role="dialog"]') !== null
@@ -26,8 +30,8 @@ function keyIsElsewhere(target: EventTarget | null): boolean {
 
 /**
  * Swipes on the lyrics and the Left and Right arrow keys ask for the neighbouring song; when
- * one comes, the new song slides in from the side it was asked for. Without `onStep` nothing
- * listens.
+ * one comes, the new song slides in from the side it was asked for (`slideTargets`, the first of
+ * which also tells whether the view is covered). Without `onStep` nothing listens.
  */
 export function useSongSwipe(
   song: string,
@@ -49,12 +53,15 @@ export function useSongSwipe(
     if (!onStep) return;
     const onKey = (event: KeyboardEvent) => {
       const step = keyStep(event);
-      if (step === null || event.defaultPrevented || keyIsElsewhere(event.target)) return;
+      if (step === null || event.defaultPrevented) return;
+      if (keyIsElsewhere(event.target, slideTargets[0]?.current ?? null)) return;
       event.preventDefault();
       takeStep(step);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
+    // The targets are the same elements throughout.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [onStep, takeStep]);
 
   useLayoutEffect(() => {
