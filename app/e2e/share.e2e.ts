@@ -43,6 +43,13 @@ describe('sharing a song', () => {
     expect(data.text).toMatch(/^SRL 1\. Amazing Grace\n\nAmazing grace! how sweet the sound\n/);
     expect(data.url).toBe(linkTo('SRL1'));
     expect(await page.getByText('Copied').count()).toBe(0);
+    // The button beside the title takes no height of its own: the gap under the title stays 15.
+    const gap = await page.evaluate(
+      () =>
+        document.querySelector('[role="tablist"]')!.getBoundingClientRect().top -
+        document.querySelector('h1')!.getBoundingClientRect().bottom,
+    );
+    expect(Math.round(gap)).toBe(16);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

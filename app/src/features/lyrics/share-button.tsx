@@ -39,11 +39,14 @@ export function ShareButton({
   };
   return (
     <>
-      {/* Drawn small beside the title; its touch area reaches 48 px without making the line taller. */}
+      {/*
+        Drawn small beside the title in a 40 px slot; its touch area reaches 48 px, and it
+        takes less height than the title's first line, so the title line stays as tall.
+      */}
       <IconButton
         aria-label={t(...TEXT.share)}
         onClick={() => void share()}
-        sx={{ width: 48, height: 48, my: '-12px', mr: '-8px', flexShrink: 0 }}
+        sx={{ width: 48, height: 48, mt: '-13px', mb: '-15px', mr: '-8px', flexShrink: 0 }}
       >
         <ShareIcon fontSize="small" />
       </IconButton>
