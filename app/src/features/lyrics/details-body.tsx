@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useId, useLayoutEffect, useRef } from 'react';
+import { memo, useId, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
@@ -8,6 +8,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 import type { SharePort } from './share-song.ts';
+import { ShareButton } from './share-button.tsx';
 import { useFontSize } from './use-font-size.ts';
 import { useSongSwipe, type StepToSong } from './use-song-swipe.ts';
 
@@ -36,11 +37,6 @@ const LYRICS_TAB = {
     bgcolor: 'primary.main',
   },
 } as const;
-
-// Start-up budget: the share button, and what it shares with, load after the first lyric.
-const ShareButton = lazy(() =>
-  import('./share-button.tsx').then(({ ShareButton }) => ({ default: ShareButton })),
-);
 
 /** Where the two floating size buttons sit: a column of two small buttons above the lower edge. */
 const SIZE_BUTTONS = { bottom: 32, size: 40, gap: 8 } as const;
@@ -127,12 +123,7 @@ export const DetailsBody = memo(function DetailsBody({
             {titleLine}
           </Typography>
         </Box>
-        {/* The button's place is kept while it loads, so the title does not reflow. */}
-        <Box sx={{ width: 40, flexShrink: 0, display: 'flex' }}>
-          <Suspense fallback={null}>
-            <ShareButton titleLine={titleLine} lyrics={lyrics} songKey={songKey} port={sharePort} />
-          </Suspense>
-        </Box>
+        <ShareButton titleLine={titleLine} lyrics={lyrics} songKey={songKey} port={sharePort} />
       </Box>
       <Box sx={{ height: '15px', flexShrink: 0 }} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

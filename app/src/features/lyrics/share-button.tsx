@@ -40,8 +40,8 @@ export function ShareButton({
   return (
     <>
       {/*
-        Drawn small beside the title in a 40 px slot; its touch area reaches 48 px, and it
-        takes less height than the title's first line, so the title line stays as tall.
+        Drawn small beside the title; its touch area reaches 48 px, and it takes less height
+        than the title's first line, so the title line stays as tall as it was.
       */}
       <IconButton
         aria-label={t(...TEXT.share)}
