@@ -86,10 +86,8 @@ describe('DetailsBody content', () => {
     expect(getComputedStyle(lyricsText()).whiteSpace).toBe('pre-wrap');
   });
 
-  it('tags the plus and minus buttons, plus above minus, after the share button', async () => {
-    vi.useRealTimers();
+  it('tags the plus and minus buttons, plus above minus, after the share button', () => {
     render(view());
-    await screen.findByRole('button', { name: 'Share' });
     const buttons = screen.getAllByRole('button');
     expect(
       buttons.map((button) => [button.getAttribute('aria-label'), button.getAttribute('data-tag')]),
@@ -234,7 +232,7 @@ describe('DetailsBody share button', () => {
       vi.useRealTimers();
       const copy = vi.fn(() => Promise.resolve());
       render(view({ ...song, sharePort: { copy } }, languages));
-      fireEvent.click(await screen.findByRole('button', { name }));
+      fireEvent.click(screen.getByRole('button', { name }));
       expect(await screen.findByText(notice)).toBeTruthy();
       expect(copy.mock.calls).toEqual([
         [`SWY 5. Gusti Pangeran\n\none\ntwo\n\n${location.origin}/?song=SWY5`],
@@ -246,7 +244,7 @@ describe('DetailsBody share button', () => {
     vi.useRealTimers();
     const share = vi.fn(() => Promise.resolve());
     render(view({ ...song, sharePort: { share, copy: () => Promise.resolve() } }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
     await settle();
     expect(screen.queryByText('Copied')).toBeNull();
