@@ -5,9 +5,13 @@ import { openSearchScreen } from '../../features/search/open-search-screen.tsx';
 import { RECENT_SEARCHES_BOX } from '../../features/search/recent-searches-store.ts';
 import type { AppServices } from '../../lib/services/app-services.ts';
 import { useServices } from '../../lib/services/services-context.tsx';
+import { linkedSongKey } from '../../features/lyrics/song-link.ts';
 import type { HomePageServices } from './home-page-services.ts';
 
-/** The app's own: the rating prompt, the catalogue synchronisation and the search screen. */
+/**
+ * The app's own: the rating prompt, the catalogue synchronisation, the search screen, and the
+ * song that the page's address names.
+ */
 export function appHomePageServices(services: AppServices): HomePageServices {
   const openBox = (name: string) => services.openBox(name);
   return {
@@ -22,6 +26,7 @@ export function appHomePageServices(services: AppServices): HomePageServices {
     openSearchScreen(navigator) {
       void openSearchScreen(navigator, () => openBox(RECENT_SEARCHES_BOX));
     },
+    linkedSong: () => linkedSongKey(window.location.href),
   };
 }
 

@@ -2,13 +2,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { ErrorBoundary } from '../../lib/telemetry/error-boundary.tsx';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 import { useSharedDataModel } from '../../models/shared-data-provider.tsx';
 import { lyricsTexts, type SongRecord } from 'song-catalogue';
 import { DetailsBody } from '../../features/lyrics/details-body.tsx';
+import { useScreenKeptAwake } from '../../features/lyrics/use-screen-kept-awake.ts';
+import { neighbourSong } from '../../features/lyrics/neighbour-song.ts';
+import type { SongStep } from '../../features/lyrics/swipe-rules.ts';
+import type { SharedDataModel } from '../../models/shared-data-model.ts';
 
 export interface HomeBodyProps {
   /** False while start-up is pending or the catalogue has not been loaded. */
@@ -48,13 +52,34 @@ export function HomeBody({ available, pageSongList, onRefresh }: HomeBodyProps) 
   // A record that cannot be shown fails this part only; the next notification tries again.
   return (
     <ErrorBoundary resetKey={model.version}>
-      <SongLyrics record={record} />
+      <SongLyrics record={record} list={pageSongList} model={model} />
     </ErrorBoundary>
   );
 }
 
-function SongLyrics({ record }: { record: SongRecord }) {
-  return <DetailsBody {...lyricsTexts(record)} />;
+/**
+ * The lyrics of one song; the screen stays awake while they are shown and read. A swipe or an
+ * arrow key chooses the neighbouring song of the book, as a choice in the drawer would.
+ */
+function SongLyrics({
+  record,
+  list,
+  model,
+}: {
+  record: SongRecord;
+  list: readonly SongRecord[];
+  model: SharedDataModel;
+}) {
+  useScreenKeptAwake();
+  const onStep = useCallback(
+    (step: SongStep) => {
+      const neighbour = neighbourSong(list, record, step);
+      if (neighbour) model.updateSelectedData(neighbour);
+      return neighbour !== undefined;
+    },
+    [list, record, model],
+  );
+  return <DetailsBody {...lyricsTexts(record)} onStep={onStep} />;
 }
 
 function Centred({ children }: { children: ReactNode }) {

@@ -19,4 +19,6 @@ export interface HomePageServices {
   getSyarikat(model: SharedDataModel): Promise<readonly SongRecord[]>;
   /** Pushes the search screen as a full-screen page without a name. */
   openSearchScreen(navigator: Navigator): void;
+  /** The record key of the song that the app was opened with ("?song=SRL12"), if any. */
+  linkedSong?(): string | null;
 }

@@ -89,14 +89,17 @@ function renderHome({
   strict = false,
   onCaughtError,
   prepareRatingPrompt,
+  linkedSong,
 }: {
   languages?: string[];
   strict?: boolean;
   onCaughtError?: (error: unknown) => void;
   prepareRatingPrompt?: HomePageServices['prepareRatingPrompt'];
+  linkedSong?: string;
 } = {}) {
   const fakes = fakeServices();
   if (prepareRatingPrompt) fakes.services.prepareRatingPrompt = prepareRatingPrompt;
+  if (linkedSong) fakes.services.linkedSong = () => linkedSong;
   const { analytics, views } = recordingAnalytics();
   const model = new SharedDataModel();
   const home = {
@@ -274,6 +277,71 @@ describe('PublicHomePage body', () => {
     home.synchronisations[2].resolve([song(1, 1, 'Anyar'), song(1, 2, 'Anyar loro')]);
     await settle();
     expect(titleLine()).toBe('SRL 2. Song 1-2');
+  });
+
+  it.each([
+    ['SWY1', 'SWY 1. Panutup'],
+    ['SRL2', 'SRL 2. Song 1-2'],
+    ['SRL99', 'SRL 1. Pambuka'],
+    ['srl2', 'SRL 1. Pambuka'],
+  ])('opened with a link to %s, shows %s once the catalogue is there', async (key, shown) => {
+    const home = renderHome({ linkedSong: key });
+    await startWith(home, []);
+    expect(screen.getByText('No Data Available')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    home.synchronisations[1].resolve(CATALOGUE);
+    await settle();
+    expect(titleLine()).toBe(shown);
+  });
+
+  it.each([
+    ['ArrowRight', 0, 'SRL 2. Song 1-2'],
+    ['ArrowLeft', 1, 'SRL 1. Pambuka'],
+    ['ArrowLeft', 0, 'SRL 1. Pambuka'],
+    ['ArrowRight', 1, 'SRL 2. Song 1-2'],
+    ['ArrowLeft', 2, 'SWY 1. Panutup'],
+    ['ArrowDown', 0, 'SRL 1. Pambuka'],
+  ])('%s on song %i of the list shows %s, reporting nothing', async (key, index, shown) => {
+    const home = renderHome();
+    await startWith(home, CATALOGUE);
+    if (index > 0) act(() => home.model.updateSelectedData(CATALOGUE[index]));
+    const views = [...home.views];
+    fireEvent.keyDown(document.body, { key });
+    expect(titleLine()).toBe(shown);
+    expect(home.views).toEqual(views);
+  });
+
+  it.each([
+    ['leftwards', 300, 120, 'SRL 2. Song 1-2'],
+    ["rightwards, at the book's first song", 120, 300, 'SRL 1. Pambuka'],
+    ['leftwards from the drawer strip', 10, 200, 'SRL 1. Pambuka'],
+  ])('a swipe %s on the lyrics', async (_case, fromX, toX, shown) => {
+    const home = renderHome();
+    await startWith(home, CATALOGUE);
+    const area = screen.getByTestId('lyrics-scroll-area');
+    fireEvent.touchStart(area, { touches: [{ clientX: fromX, clientY: 400 }] });
+    fireEvent.touchMove(area, { touches: [{ clientX: (fromX + toX) / 2, clientY: 402 }] });
+    fireEvent.touchEnd(area, { touches: [], changedTouches: [{ clientX: toX, clientY: 404 }] });
+    expect(titleLine()).toBe(shown);
+    expect(home.views).toEqual(['Home Page']);
+  });
+
+  it('leaves arrow keys alone while the search screen covers the page', async () => {
+    const home = renderHome();
+    await startWith(home, CATALOGUE);
+    fireEvent.click(searchButton()!);
+    await screen.findByText('the search screen');
+    fireEvent.keyDown(document.body, { key: 'ArrowRight' });
+    expect(home.model.selectedData).toBeNull();
+  });
+
+  it('leaves arrow keys typed into a field alone', async () => {
+    const home = renderHome();
+    await startWith(home, CATALOGUE);
+    const field = document.body.appendChild(document.createElement('input'));
+    fireEvent.keyDown(field, { key: 'ArrowRight' });
+    field.remove();
+    expect(titleLine()).toBe('SRL 1. Pambuka');
   });
 
   it('shows the error display in place of the body only, for a record it cannot show, once', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SharedDataModel } from '../../models/shared-data-model.ts';
-import type { SongRecord } from 'song-catalogue';
+import { recordKey, type SongRecord } from 'song-catalogue';
 import type { Navigator } from '../../lib/navigation/navigator.tsx';
 import type { Analytics } from '../../lib/telemetry/analytics.ts';
 import { afterFirstFrame } from '../../lib/platform/after-first-frame.ts';
@@ -38,16 +38,25 @@ export function useHomePageState(
   const mounted = useRef(false);
   const started = useRef(false);
   const synchronised = useRef(false);
+  // The song that the app was opened with, until a catalogue with songs is there to choose from.
+  const [linkedSong] = useState(() => ({ current: services.linkedSong?.() ?? null }));
 
   const logScreen = useCallback((name: string) => analytics.reportScreenView(name), [analytics]);
 
   // A failed synchronisation ends here, unhandled, and reaches the hook for such errors.
   const getSyarikat = useCallback(() => {
     void services.getSyarikat(model).then((list) => {
+      if (linkedSong.current !== null && list.length > 0) {
+        const key = linkedSong.current;
+        linkedSong.current = null;
+        // An unknown key leaves the first song shown, as without a link.
+        const linked = list.find((record) => recordKey(record) === key);
+        if (linked) model.updateSelectedData(linked);
+      }
       setPageSongList(list);
       setCatalogueLoaded(true);
     });
-  }, [services, model]);
+  }, [services, model, linkedSong]);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../../lib/l10n/localizations-provider.tsx';
 import { PreferenceStore } from '../../lib/preferences/preferences.ts';
@@ -92,12 +92,15 @@ describe('DetailsBody content', () => {
     expect(getComputedStyle(lyricsText()).whiteSpace).toBe('pre-wrap');
   });
 
-  it('tags the plus and minus buttons, plus above minus', () => {
+  it('tags the plus and minus buttons, plus above minus, after the share button', () => {
     render(view());
     const buttons = screen.getAllByRole('button');
-    expect(buttons.map((button) => button.getAttribute('data-tag'))).toEqual([
-      'increaseFont',
-      'decreaseFont',
+    expect(
+      buttons.map((button) => [button.getAttribute('aria-label'), button.getAttribute('data-tag')]),
+    ).toEqual([
+      ['Share', null],
+      ['Larger text', 'increaseFont'],
+      ['Smaller text', 'decreaseFont'],
     ]);
   });
 });
@@ -203,7 +206,7 @@ describe('DetailsBody font size', () => {
     expect(await storedFontSize()).toBe(20);
   });
 
-  it('keeps its size, its pending save and its lyrics area when another song is shown', async () => {
+  it('keeps its size, its pending save and its lyrics area when another song is shown, at its top', async () => {
     const setDouble = vi.spyOn(PreferenceStore.prototype, 'setDouble');
     const { rerender } = render(view());
     await settle();
@@ -217,11 +220,57 @@ describe('DetailsBody font size', () => {
     expect(screen.getByRole('group', { name: 'Song Title' }).textContent).toBe('SRL 7. Other');
     expect(fontSizeOf(lyricsText())).toBe('19px');
     expect(screen.getByTestId('lyrics-scroll-area')).toBe(area);
-    expect(area.scrollTop).toBe(120);
+    expect(area.scrollTop).toBe(0);
 
     await act(() => vi.advanceTimersByTime(1000));
     await settle();
     expect(setDouble.mock.calls).toEqual([['fontSize', 19]]);
+  });
+});
+
+describe('DetailsBody share button', () => {
+  it.each([
+    [['en'], 'Share', 'Copied'],
+    [['id'], 'Bagikan', 'Disalin'],
+  ])(
+    'for %j, "%s" copies the song with its link and says "%s"',
+    async (languages, name, notice) => {
+      vi.useRealTimers();
+      const copy = vi.fn(() => Promise.resolve());
+      render(view({ ...song, sharePort: { copy } }, languages));
+      fireEvent.click(screen.getByRole('button', { name }));
+      expect(await screen.findByText(notice)).toBeTruthy();
+      expect(copy.mock.calls).toEqual([
+        [`SWY 5. Gusti Pangeran\n\none\ntwo\n\n${location.origin}/?song=SWY5`],
+      ]);
+    },
+  );
+
+  it('says nothing when the share sheet took the song', async () => {
+    vi.useRealTimers();
+    const share = vi.fn(() => Promise.resolve());
+    render(view({ ...song, sharePort: { share, copy: () => Promise.resolve() } }));
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(screen.queryByText('Copied')).toBeNull();
+  });
+});
+
+describe('DetailsBody scroll offset', () => {
+  it.each([
+    ['a font size change keeps', song, true, 90],
+    ['a refresh with new lyrics keeps', { ...song, lyrics: 'one\ntwo\nthree' }, false, 90],
+    ['the same number of the other book resets', { ...song, label: 'SRL' }, false, 0],
+    ['another number of the same book resets', { ...song, number: '6' }, false, 0],
+  ])('%s it', async (_change, next: DetailsBodyProps, pressPlus, expected) => {
+    const { rerender } = render(view(song));
+    await settle();
+    const area = screen.getByTestId('lyrics-scroll-area');
+    area.scrollTop = 90;
+    if (pressPlus) plus();
+    rerender(view(next));
+    expect(area.scrollTop).toBe(expected);
   });
 });
 

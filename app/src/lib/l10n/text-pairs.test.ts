@@ -23,6 +23,8 @@ describe('the text pairs', () => {
         'Ketuk "Gunakan di sini" untuk memakainya di jendela ini.',
       ],
       ['Use here', 'Gunakan di sini'],
+      ['Share', 'Bagikan'],
+      ['Copied', 'Disalin'],
     ]);
   });
 

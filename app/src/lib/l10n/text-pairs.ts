@@ -25,6 +25,8 @@ export const TEXT = {
     'Ketuk "Gunakan di sini" untuk memakainya di jendela ini.',
   ],
   useHere: ['Use here', 'Gunakan di sini'],
+  share: ['Share', 'Bagikan'],
+  copied: ['Copied', 'Disalin'],
 } as const satisfies Record<string, TextPair>;
 
 /**
