@@ -12,7 +12,7 @@ import { NavigatorHost } from '../../src/lib/navigation/navigator.tsx';
 import { FakeRecentSearchesBox } from '../../src/testing/fake-recent-searches-box.ts';
 import { buildSearchIndex, filterSongs } from '../../src/features/search/search-filter.ts';
 import { SearchScreen } from '../../src/features/search/search-screen.tsx';
-import { setAnalytics } from '../../src/lib/telemetry/analytics.ts';
+import { WithServices } from '../../src/testing/test-services.tsx';
 import { appTheme } from '../../src/lib/theme/app-theme.ts';
 
 const songs = syntheticCatalogue({ songsPerBook: 800 });
@@ -24,18 +24,19 @@ const RESULTS_TIMEOUT_MS = 5000;
 function showSearchScreen(root: HTMLElement) {
   const model = new SharedDataModel();
   model.updateListLagu(songs);
-  setAnalytics({ enableCollection: async () => {}, reportScreenView: async () => {} });
   const box = new FakeRecentSearchesBox();
   createRoot(root).render(
     <LocalizationsProvider languages={['en-US']}>
       <ThemeProvider theme={appTheme('en')}>
         <CssBaseline />
-        <SharedDataProvider model={model}>
-          <NavigatorHost
-            home={{ name: '/', render: () => <SearchScreen openBox={box.open} /> }}
-            observers={[]}
-          />
-        </SharedDataProvider>
+        <WithServices>
+          <SharedDataProvider model={model}>
+            <NavigatorHost
+              home={{ name: '/', render: () => <SearchScreen openBox={box.open} /> }}
+              observers={[]}
+            />
+          </SharedDataProvider>
+        </WithServices>
       </ThemeProvider>
     </LocalizationsProvider>,
   );

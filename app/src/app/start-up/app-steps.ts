@@ -6,7 +6,6 @@ import { isFirebaseOfflineNoise } from '../../lib/firebase/offline-noise.ts';
 import { PreferenceStore } from '../../lib/preferences/preferences.ts';
 import type { AppServices } from '../../lib/services/app-services.ts';
 import type { Analytics } from '../../lib/telemetry/analytics.ts';
-import { setAnalytics } from '../../lib/telemetry/analytics.ts';
 import { installAsyncErrorHook } from '../../lib/telemetry/async-error-hook.ts';
 import { crashReporting, type CrashReporting } from '../../lib/telemetry/crash-reporting.ts';
 import {
@@ -66,7 +65,6 @@ export function appSteps(container: HTMLElement): StartUpSteps {
     },
     enableAnalytics() {
       analytics = analyticsFor(initialised(backend, 'The cloud backend'), localSink);
-      setAnalytics(analytics);
       return analytics.enableCollection(true);
     },
     requestPortrait: () => requestPortrait(),

@@ -6,7 +6,7 @@ import { SharedDataProvider } from '../../models/shared-data-provider.tsx';
 import type { SongRecord } from '../../models/song-record.ts';
 import type { HistoryPort } from '../../lib/navigation/browser-history.ts';
 import { NavigatorHost, useNavigator } from '../../lib/navigation/navigator.tsx';
-import { setAnalytics } from '../../lib/telemetry/analytics.ts';
+import { WithServices, testServices } from '../../testing/test-services.tsx';
 import { FakeRecentSearchesBox } from '../../testing/fake-recent-searches-box.ts';
 import { RECENT_SEARCHES_KEY } from './recent-searches-store.ts';
 import { encodeRecentSearches } from './recent-searches-list.ts';
@@ -54,11 +54,15 @@ class MemoryHistory implements HistoryPort {
 let log: string[];
 beforeEach(() => {
   log = [];
-  setAnalytics({
-    enableCollection: async () => {},
-    reportScreenView: async (name) => void log.push(`report ${name}`),
-  });
 });
+
+const services = () =>
+  testServices({
+    analytics: {
+      enableCollection: async () => {},
+      reportScreenView: async (name) => void log.push(`report ${name}`),
+    },
+  });
 
 function HomeStub({ box }: { box: FakeRecentSearchesBox }) {
   const navigator = useNavigator();
@@ -81,15 +85,17 @@ function renderApp({
   model.addListener(() => log.push('selected'));
   const history = new MemoryHistory();
   render(
-    <LocalizationsProvider languages={languages}>
-      <SharedDataProvider model={model}>
-        <NavigatorHost
-          home={{ name: '/', render: () => <HomeStub box={box} /> }}
-          observers={[{ didPop: () => log.push('closed') }]}
-          history={history}
-        />
-      </SharedDataProvider>
-    </LocalizationsProvider>,
+    <WithServices services={services()}>
+      <LocalizationsProvider languages={languages}>
+        <SharedDataProvider model={model}>
+          <NavigatorHost
+            home={{ name: '/', render: () => <HomeStub box={box} /> }}
+            observers={[{ didPop: () => log.push('closed') }]}
+            history={history}
+          />
+        </SharedDataProvider>
+      </LocalizationsProvider>
+    </WithServices>,
   );
   const open = async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Open search' }));

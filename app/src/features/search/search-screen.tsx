@@ -6,7 +6,7 @@ import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 import { useSharedDataModelOnce } from '../../models/shared-data-provider.tsx';
 import type { SongRecord } from '../../models/song-record.ts';
 import { useNavigator } from '../../lib/navigation/navigator.tsx';
-import { getAnalytics } from '../../lib/telemetry/analytics.ts';
+import { useServices } from '../../lib/services/services-context.tsx';
 import { CentredText } from './centred-text.tsx';
 import { RecentSearches } from './recent-searches.tsx';
 import type { OpenRecentSearchesBox } from './recent-searches-store.ts';
@@ -18,11 +18,6 @@ import { SearchScreenStyles } from './search-screen-styles.tsx';
 
 /** The screen view reported when the user leaves this screen for the home page. */
 const HOME_PAGE = 'Home Page';
-
-/** Reports that the user is back on the home page; nobody waits for the report. */
-function logScreen() {
-  void getAnalytics().reportScreenView(HOME_PAGE);
-}
 
 interface SearchScreenProps {
   /** Opens the box that keeps the recent searches. */
@@ -37,6 +32,9 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
   const t = useTextPair();
   const model = useSharedDataModelOnce();
   const navigator = useNavigator();
+  const { analytics } = useServices();
+  // Reports that the user is back on the home page; nobody waits for the report.
+  const logScreen = useCallback(() => void analytics.reportScreenView(HOME_PAGE), [analytics]);
   const { recentSearches, loadRecentSearches, addToRecentSearches, clearRecentSearches } =
     useRecentSearches(openBox);
 
@@ -74,13 +72,13 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
       logScreen();
       navigator.pop();
     },
-    [model, addToRecentSearches, navigator],
+    [model, addToRecentSearches, logScreen, navigator],
   );
 
   const goBack = useCallback(() => {
     navigator.pop();
     logScreen();
-  }, [navigator]);
+  }, [navigator, logScreen]);
 
   let body;
   if (loading) {
