@@ -169,6 +169,43 @@ describe('SearchScreen', () => {
     expect(box.values.get(RECENT_SEARCHES_KEY)).toEqual(encodeRecentSearches([catalogue[2]]));
   });
 
+  it('opens the first result with Enter, as a tap on it would', async () => {
+    const { open, model, box } = renderApp();
+    await open();
+    type('12');
+    fireEvent.keyDown(searchField(), { key: 'Enter' });
+    expect(log).toEqual(['selected', 'report Home Page', 'closed']);
+    expect(model.selectedData).toBe(catalogue[1]);
+    expect(isOpen()).toBe(false);
+    await act(async () => {});
+    expect(box.values.get(RECENT_SEARCHES_KEY)).toEqual(encodeRecentSearches([catalogue[1]]));
+  });
+
+  it.each(['', 'zzz'])('stays open on Enter when %j has no result', async (text) => {
+    const { open } = renderApp();
+    await open();
+    type(text);
+    fireEvent.keyDown(searchField(), { key: 'Enter' });
+    expect(log).toEqual([]);
+    expect(isOpen()).toBe(true);
+  });
+
+  it.each([
+    { languages: ['en-US'], clear: 'Clear' },
+    { languages: ['id-ID'], clear: 'Hapus' },
+  ])('clears the field with $clear, shown while it holds text', async ({ languages, clear }) => {
+    const { open } = renderApp({ languages });
+    await open();
+    const clearButton = () => screen.queryByRole('button', { name: clear });
+    expect(clearButton()).toBeNull();
+    type('12');
+    fireEvent.click(clearButton()!);
+    expect(searchField()).toHaveProperty('value', '');
+    expect(document.activeElement).toBe(searchField());
+    expect(clearButton()).toBeNull();
+    expect(screen.getByRole('region', { name: 'Song' }).textContent).not.toContain('Sumunar');
+  });
+
   it('shows the stored recent searches, newest first, and chooses the stored copy', async () => {
     const box = new FakeRecentSearchesBox();
     const storedCopy = { ...catalogue[3], lyric: 'Lyrics as they were chosen' };

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 import { useSharedDataModelOnce } from '../../models/shared-data-provider.tsx';
@@ -57,10 +57,15 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
     getSyarikat();
   }, [model, loadRecentSearches]);
 
+  // The results of the last keystroke, for the Enter key, so that the bar does not rebuild at
+  // every keystroke to learn them.
+  const latestResults = useRef<readonly SongRecord[]>([]);
   const onSearchTextChanged = useCallback(
     (text: string) => {
+      const results = filterSongs(searchIndex, text);
+      latestResults.current = results;
       setSearchText(text);
-      setSearchResults(filterSongs(searchIndex, text));
+      setSearchResults(results);
     },
     [searchIndex],
   );
@@ -74,6 +79,11 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
     },
     [model, addToRecentSearches, logScreen, navigator],
   );
+
+  const chooseFirst = useCallback(() => {
+    const first = latestResults.current[0];
+    if (first) chooseSong(first);
+  }, [chooseSong]);
 
   const goBack = useCallback(() => {
     navigator.pop();
@@ -108,7 +118,7 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
   return (
     <div className="search-screen">
       <SearchScreenStyles />
-      <SearchBar onSearchTextChanged={onSearchTextChanged} onBack={goBack} />
+      <SearchBar onSearchTextChanged={onSearchTextChanged} onSubmit={chooseFirst} onBack={goBack} />
       <div className="search-screen-body">{body}</div>
     </div>
   );
