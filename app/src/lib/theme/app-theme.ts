@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { enUS, idID } from '@mui/material/locale';
 import type { SchemeTokens } from './generate-scheme.ts';
-import { lightScheme } from './scheme-tokens.ts';
+import { darkScheme, lightScheme } from './scheme-tokens.ts';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -13,19 +13,28 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** Icons of the app bars are black, whatever the scheme says. */
-const APP_BAR_ICON_COLOR = '#000000';
+/** Light or dark, as the system prefers. */
+export type ColorMode = 'light' | 'dark';
 
 /**
- * The app's theme: the generated light scheme mapped onto the palette, flat app bars with black
- * icons, and the toolkit's own texts in the language of the current text set.
+ * Icons of the light theme's app bars are black, whatever the scheme says; black would vanish
+ * on the dark surface, so the dark theme gives them the colour of text on it.
  */
-export function appTheme(languageCode: string, scheme: SchemeTokens = lightScheme): Theme {
+const appBarIconColor = (mode: ColorMode, scheme: SchemeTokens) =>
+  mode === 'light' ? '#000000' : scheme.onSurface;
+
+/**
+ * The app's theme: the generated scheme of the mode mapped onto the palette, flat app bars with
+ * black icons (in the light mode), and the toolkit's own texts in the language of the current
+ * text set.
+ */
+export function appTheme(languageCode: string, mode: ColorMode = 'light'): Theme {
+  const scheme = mode === 'dark' ? darkScheme : lightScheme;
   return createTheme(
     {
       scheme,
       palette: {
-        mode: 'light',
+        mode,
         primary: {
           main: scheme.primary,
           contrastText: scheme.onPrimary,
@@ -49,7 +58,7 @@ export function appTheme(languageCode: string, scheme: SchemeTokens = lightSchem
             root: {
               backgroundColor: scheme.surface,
               color: scheme.onSurface,
-              '& .MuiIconButton-root, & .MuiSvgIcon-root': { color: APP_BAR_ICON_COLOR },
+              '& .MuiIconButton-root, & .MuiSvgIcon-root': { color: appBarIconColor(mode, scheme) },
             },
           },
         },
