@@ -60,6 +60,8 @@ export interface PhonePageOptions {
   url?: string;
   /** Lets scripts that a journey injects (a checker, say) past the app's content security policy. */
   bypassCSP?: boolean;
+  /** The colour scheme the system prefers (default light). */
+  colorScheme?: 'light' | 'dark';
 }
 
 export interface PhonePage {
@@ -73,7 +75,13 @@ export interface PhonePage {
 /** A page in a phone's shape: 390x844 at 3x, mobile, with touch. */
 export async function newPhonePage(
   browser: Browser,
-  { locale = 'en-US', open = true, url = appUrl(), bypassCSP = false }: PhonePageOptions = {},
+  {
+    locale = 'en-US',
+    open = true,
+    url = appUrl(),
+    bypassCSP = false,
+    colorScheme = 'light',
+  }: PhonePageOptions = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -82,6 +90,7 @@ export async function newPhonePage(
     hasTouch: true,
     locale,
     bypassCSP,
+    colorScheme,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Components, type Theme } from '@mui/material/styles';
 import { enUS, idID } from '@mui/material/locale';
 import type { SchemeTokens } from './generate-scheme.ts';
 import { darkScheme, lightScheme } from './scheme-tokens.ts';
@@ -22,6 +22,16 @@ export type ColorMode = 'light' | 'dark';
  */
 const appBarIconColor = (mode: ColorMode, scheme: SchemeTokens) =>
   mode === 'light' ? '#000000' : scheme.onSurface;
+
+/**
+ * The toolkit lightens raised surfaces of a dark theme with a grey overlay; the scheme has its
+ * own tinted containers for them instead: the drawer on the low one, dialogs on the high one.
+ */
+const darkSurfaces = (scheme: SchemeTokens): Components<Theme> => ({
+  MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+  MuiDrawer: { styleOverrides: { paper: { backgroundColor: scheme.surfaceContainerLow } } },
+  MuiDialog: { styleOverrides: { paper: { backgroundColor: scheme.surfaceContainerHigh } } },
+});
 
 /**
  * The app's theme: the generated scheme of the mode mapped onto the palette, flat app bars with
@@ -62,6 +72,7 @@ export function appTheme(languageCode: string, mode: ColorMode = 'light'): Theme
             },
           },
         },
+        ...(mode === 'dark' && darkSurfaces(scheme)),
       },
     },
     languageCode === 'id' ? idID : enUS,

@@ -56,6 +56,17 @@ describe('app theme', () => {
     expect(appTheme('en').scheme).toEqual(lightScheme);
   });
 
+  it.each([
+    ['light', undefined, undefined],
+    ['dark', darkScheme.surfaceContainerLow, darkScheme.surfaceContainerHigh],
+  ] as const)('gives the %s drawer and dialogs their surfaces', (mode, drawer, dialog) => {
+    const components = appTheme('en', mode).components;
+    const paperOf = (overrides: unknown) =>
+      (overrides as { paper?: { backgroundColor: string } } | undefined)?.paper?.backgroundColor;
+    expect(paperOf(components?.MuiDrawer?.styleOverrides)).toBe(drawer);
+    expect(paperOf(components?.MuiDialog?.styleOverrides)).toBe(dialog);
+  });
+
   it('makes app bars flat', () => {
     expect(appTheme('en').components?.MuiAppBar?.defaultProps?.elevation).toBe(0);
   });
