@@ -54,6 +54,7 @@ class MemoryHistory implements HistoryPort {
 let log: string[];
 beforeEach(() => {
   log = [];
+  localStorage.clear();
 });
 
 const services = () =>
@@ -204,6 +205,65 @@ describe('SearchScreen', () => {
     expect(document.activeElement).toBe(searchField());
     expect(clearButton()).toBeNull();
     expect(screen.getByRole('region', { name: 'Song' }).textContent).not.toContain('Sumunar');
+  });
+
+  describe('with the lyrics', () => {
+    const withLyrics = [
+      { ...song(1, 1, 'Gusti Allah Mahamulya'), lyric: 'Kawula memuji\nSih Paduka Gusti' },
+      { ...song(1, 2, 'Pujia Gusti'), lyric: 'Haleluya' },
+      { ...song(2, 7, 'Enjing'), lyric: 'Sumunar\nPÁDUKA ingkang agung' },
+    ];
+    const lyricsSwitch = (name = 'Search lyrics too') => screen.getByRole('switch', { name });
+    const markedTexts = () => [...document.querySelectorAll('mark')].map((m) => m.textContent);
+
+    it.each([
+      { languages: ['en-US'], name: 'Search lyrics too', heading: 'In the lyrics' },
+      { languages: ['id-ID'], name: 'Cari juga di lirik', heading: 'Di lirik' },
+    ])('are searched when the switch is on ($name)', async ({ languages, name, heading }) => {
+      const { open } = renderApp({ songs: withLyrics, languages });
+      await open();
+      expect(lyricsSwitch(name)).toHaveProperty('checked', false);
+      type('gusti');
+      expect(rowTexts()).toEqual(['SRL 1. Gusti Allah Mahamulya', 'SRL 2. Pujia Gusti']);
+
+      fireEvent.click(lyricsSwitch(name));
+      type('paduka');
+      expect(rowTexts()).toEqual([
+        heading,
+        'SRL 1. Gusti Allah MahamulyaSih Paduka Gusti',
+        'SWY 7. EnjingPÁDUKA ingkang agung',
+      ]);
+      expect(markedTexts()).toEqual(['Paduka', 'PÁDUKA']);
+      // Songs found by title are not listed again under the lyrics.
+      type('gusti');
+      expect(rowTexts()).toEqual(['SRL 1. Gusti Allah Mahamulya', 'SRL 2. Pujia Gusti']);
+      type('pa');
+      expect(screen.getByRole('region', { name: 'Song' }).textContent).toBe(
+        languages[0] === 'en-US' ? 'No Search Results Found' : 'Hasil Pencarian Tidak Ditemukan',
+      );
+    });
+
+    it('remembers the switch', async () => {
+      const first = renderApp({ songs: withLyrics });
+      await first.open();
+      fireEvent.click(lyricsSwitch());
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await first.open();
+      await act(async () => {});
+      expect(lyricsSwitch()).toHaveProperty('checked', true);
+      type('sumunar');
+      expect(rowTexts()).toEqual(['In the lyrics', 'SWY 7. EnjingSumunar']);
+    });
+
+    it('opens the first song found in the lyrics with Enter when no title holds the text', async () => {
+      const { open, model } = renderApp({ songs: withLyrics });
+      await open();
+      fireEvent.click(lyricsSwitch());
+      type('haleluya');
+      fireEvent.keyDown(searchField(), { key: 'Enter' });
+      expect(model.selectedData).toBe(withLyrics[1]);
+      expect(log).toEqual(['selected', 'report Home Page', 'closed']);
+    });
   });
 
   it('shows the stored recent searches, newest first, and chooses the stored copy', async () => {

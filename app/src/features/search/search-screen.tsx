@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 import { useSharedDataModelOnce } from '../../models/shared-data-provider.tsx';
@@ -15,6 +15,9 @@ import { buildSearchIndex, filterSongs } from './search-filter.ts';
 import { SearchResults } from './search-results.tsx';
 import { useRecentSearches } from './use-recent-searches.ts';
 import { SearchScreenStyles } from './search-screen-styles.tsx';
+import { lyricsIndex, searchLyrics } from './lyrics-search.ts';
+import { LyricsSearchSwitch } from './lyrics-search-switch.tsx';
+import { useLyricsSearchSwitch } from './use-lyrics-search-switch.ts';
 
 /** The screen view reported when the user leaves this screen for the home page. */
 const HOME_PAGE = 'Home Page';
@@ -57,18 +60,27 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
     getSyarikat();
   }, [model, loadRecentSearches]);
 
-  // The results of the last keystroke, for the Enter key, so that the bar does not rebuild at
-  // every keystroke to learn them.
-  const latestResults = useRef<readonly SongRecord[]>([]);
   const onSearchTextChanged = useCallback(
     (text: string) => {
-      const results = filterSongs(searchIndex, text);
-      latestResults.current = results;
       setSearchText(text);
-      setSearchResults(results);
+      setSearchResults(filterSongs(searchIndex, text));
     },
     [searchIndex],
   );
+
+  // Songs found by their lyrics, when asked for, after those found by title or number.
+  const [lyricsOn, setLyricsOn] = useLyricsSearchSwitch();
+  const lyricsMatches = useMemo(
+    () => (lyricsOn ? searchLyrics(lyricsIndex(allSongs), searchText, new Set(searchResults)) : []),
+    [lyricsOn, allSongs, searchText, searchResults],
+  );
+
+  // The first result shown, for the Enter key, so that the bar does not rebuild at every
+  // keystroke to learn it.
+  const firstResult = useRef<SongRecord | undefined>(undefined);
+  useLayoutEffect(() => {
+    firstResult.current = searchResults[0] ?? lyricsMatches[0]?.record;
+  }, [searchResults, lyricsMatches]);
 
   const chooseSong = useCallback(
     (record: SongRecord) => {
@@ -81,7 +93,7 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
   );
 
   const chooseFirst = useCallback(() => {
-    const first = latestResults.current[0];
+    const first = firstResult.current;
     if (first) chooseSong(first);
   }, [chooseSong]);
 
@@ -103,7 +115,12 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
     body = (
       <div role="region" aria-label={LABEL.song} className="search-screen-songs">
         {searchResults.length > 0 || searchText !== '' ? (
-          <SearchResults results={searchResults} onChoose={chooseSong} />
+          <SearchResults
+            results={searchResults}
+            lyricsMatches={lyricsMatches}
+            text={searchText}
+            onChoose={chooseSong}
+          />
         ) : (
           <RecentSearches
             recentSearches={recentSearches}
@@ -119,6 +136,7 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
     <div className="search-screen">
       <SearchScreenStyles />
       <SearchBar onSearchTextChanged={onSearchTextChanged} onSubmit={chooseFirst} onBack={goBack} />
+      <LyricsSearchSwitch on={lyricsOn} onChange={setLyricsOn} />
       <div className="search-screen-body">{body}</div>
     </div>
   );

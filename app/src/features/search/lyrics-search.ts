@@ -1,0 +1,100 @@
+import type { SongRecord } from '../../models/song-record.ts';
+
+/** Shorter texts would find most of the catalogue in its lyrics, which helps nobody. */
+export const LYRICS_SEARCH_MIN_LENGTH = 3;
+
+const MARKS = /\p{M}/gu;
+
+/** The form in which lyrics are compared: lower-cased, with accents and other marks taken off. */
+export function foldText(text: string): string {
+  return text.normalize('NFD').toLowerCase().replace(MARKS, '');
+}
+
+/** A song's lyrics, folded once for every search of the catalogue. */
+interface LyricsEntry {
+  readonly record: SongRecord;
+  /** The lyrics as shown, line by line. */
+  readonly lines: readonly string[];
+  /** The same lines folded, and all of them joined, for one test of the whole song. */
+  readonly foldedLines: readonly string[];
+  readonly folded: string;
+}
+
+export type LyricsIndex = readonly LyricsEntry[];
+
+/** A song found by its lyrics, with the first line that holds the text. */
+export interface LyricsMatch {
+  readonly record: SongRecord;
+  readonly line: string;
+}
+
+// Folding the whole catalogue's lyrics is the slow part of a lyrics search: done once per
+// catalogue list (that of the run, mostly), never per keystroke, it keeps a keystroke within the
+// search screen's paint budget.
+const indexes = new WeakMap<readonly SongRecord[], LyricsIndex>();
+
+/** The folded lyrics of a song list, in its order; worked out on first use for each list. */
+export function lyricsIndex(songs: readonly SongRecord[]): LyricsIndex {
+  let index = indexes.get(songs);
+  if (!index) {
+    index = songs.map((record) => {
+      // Lyrics that are not text have nothing to find; the lyrics view reports them.
+      const lines = typeof record.lyric === 'string' ? record.lyric.split('\n') : [];
+      const foldedLines = lines.map(foldText);
+      return { record, lines, foldedLines, folded: foldedLines.join('\n') };
+    });
+    indexes.set(songs, index);
+  }
+  return index;
+}
+
+/**
+ * The songs whose lyrics hold the text, compared folded, in list order, leaving out those in
+ * `except` (the songs already found by title or number). A text shorter than the minimum finds
+ * nothing.
+ */
+export function searchLyrics(
+  index: LyricsIndex,
+  text: string,
+  except: ReadonlySet<SongRecord>,
+): LyricsMatch[] {
+  const query = foldText(text);
+  if ([...text].length < LYRICS_SEARCH_MIN_LENGTH || query === '') return [];
+  const matches: LyricsMatch[] = [];
+  for (const entry of index) {
+    if (!entry.folded.includes(query) || except.has(entry.record)) continue;
+    // The field holds one line, so a song that holds the text holds it within a line.
+    const at = entry.foldedLines.findIndex((line) => line.includes(query));
+    matches.push({ record: entry.record, line: entry.lines[at] });
+  }
+  return matches;
+}
+
+/**
+ * A line cut around the first place where it holds the text, compared folded: the part before,
+ * the match as it is written in the line (accents and all), and the part after. Null when the
+ * line does not hold it.
+ */
+export function markMatch(
+  line: string,
+  text: string,
+): { before: string; match: string; after: string } | null {
+  const query = foldText(text);
+  // Each character's folded form, with where it starts in the line.
+  let folded = '';
+  const startOf: number[] = [];
+  let offset = 0;
+  for (const char of line) {
+    const form = foldText(char);
+    for (let i = 0; i < form.length; i++) startOf.push(offset);
+    folded += form;
+    offset += char.length;
+  }
+  const found = folded.indexOf(query);
+  if (query === '' || found < 0) return null;
+  const start = startOf[found];
+  const lastFolded = found + query.length;
+  // The match ends where the next folded character starts, taking any marks left behind with it.
+  const end = lastFolded < startOf.length ? startOf[lastFolded] : line.length;
+  return { before: line.slice(0, start), match: line.slice(start, end), after: line.slice(end) };
+}
