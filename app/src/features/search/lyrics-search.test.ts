@@ -50,6 +50,8 @@ describe('searchLyrics', () => {
       ],
     ],
     ['sweet the', [[1, 'how sweet the sound']]],
+    ['god', [[5, 'all the grace of God']]],
+    ['amazing', [[1, 'Amazing grace']]],
     [
       'the',
       [

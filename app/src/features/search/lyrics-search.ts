@@ -15,9 +15,9 @@ interface LyricsEntry {
   readonly record: SongRecord;
   /** The lyrics as shown, line by line. */
   readonly lines: readonly string[];
-  /** The same lines folded, and all of them joined, for one test of the whole song. */
-  readonly foldedLines: readonly string[];
+  /** The folded lines joined, for one search of the whole song, and where each line starts. */
   readonly folded: string;
+  readonly lineStarts: readonly number[];
 }
 
 export type LyricsIndex = readonly LyricsEntry[];
@@ -41,7 +41,13 @@ export function lyricsIndex(songs: readonly SongRecord[]): LyricsIndex {
       // Lyrics that are not text have nothing to find; the lyrics view reports them.
       const lines = typeof record.lyric === 'string' ? record.lyric.split('\n') : [];
       const foldedLines = lines.map(foldText);
-      return { record, lines, foldedLines, folded: foldedLines.join('\n') };
+      const lineStarts: number[] = [];
+      let start = 0;
+      for (const folded of foldedLines) {
+        lineStarts.push(start);
+        start += folded.length + 1;
+      }
+      return { record, lines, folded: foldedLines.join('\n'), lineStarts };
     });
     indexes.set(songs, index);
   }
@@ -62,12 +68,24 @@ export function searchLyrics(
   if ([...text].length < LYRICS_SEARCH_MIN_LENGTH || query === '') return [];
   const matches: LyricsMatch[] = [];
   for (const entry of index) {
-    if (!entry.folded.includes(query) || except.has(entry.record)) continue;
-    // The field holds one line, so a song that holds the text holds it within a line.
-    const at = entry.foldedLines.findIndex((line) => line.includes(query));
-    matches.push({ record: entry.record, line: entry.lines[at] });
+    const at = entry.folded.indexOf(query);
+    if (at < 0 || except.has(entry.record)) continue;
+    // The field holds one line, so the first place that holds the text lies within one line.
+    matches.push({ record: entry.record, line: entry.lines[lineAt(entry.lineStarts, at)] });
   }
   return matches;
+}
+
+/** The line in which the folded lyrics' character `at` lies, by halving the starts of the lines. */
+function lineAt(starts: readonly number[], at: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (starts[middle] <= at) low = middle;
+    else high = middle - 1;
+  }
+  return low;
 }
 
 /**
