@@ -107,6 +107,12 @@ describe.each(RUNS)('the app in $locale, $colorScheme, as axe sees it', (run) =>
     await page.getByRole('region', { name: 'Song' }).getByRole('listitem').nth(1).waitFor();
     expect(await violations(page, named('search-results'))).toEqual([]);
 
+    await page.getByRole('switch').click();
+    await field.fill('shepherd');
+    await page.locator('mark').first().waitFor();
+    expect(await violations(page, named('search-lyrics'))).toEqual([]);
+    await page.getByRole('switch').click();
+
     await field.fill('zzz');
     await page
       .getByRole('region', { name: 'Song' })

@@ -168,6 +168,47 @@ describe('the search screen', () => {
     },
   );
 
+  it.each([
+    { locale: 'en-US', name: 'Search lyrics too', heading: 'In the lyrics', suffix: '' },
+    { locale: 'id-ID', name: 'Cari juga di lirik', heading: 'Di lirik', suffix: '-id' },
+  ])(
+    'looks in the lyrics when asked, and remembers it ($locale)',
+    async ({ locale, name, heading, suffix }) => {
+      const { page, close } = await newPhonePage(browser(), { locale });
+      await expectSong(page, 'SRL 1. Amazing Grace');
+      await openSearch(page);
+      const lyricsSwitch = page.getByRole('switch', { name });
+      expect(await lyricsSwitch.isChecked()).toBe(false);
+      await page.keyboard.type('shepherd');
+      expect(await rowTexts(page)).toEqual(['SWY 23. Saviour, Like a Shepherd Lead Us']);
+
+      await lyricsSwitch.tap();
+      await songArea(page).getByRole('heading', { name: heading }).waitFor();
+      expect(await rowTexts(page)).toEqual([
+        'SWY 23. Saviour, Like a Shepherd Lead Us',
+        heading,
+        'SRL 16. How Sweet the Name of Jesus Sounds\nJesus, my Shepherd, Brother, Friend,',
+        'SWY 5. Silent Night\nShepherds quake at the sight;',
+      ]);
+      expect(await songArea(page).locator('mark').allInnerTexts()).toEqual([
+        'Shepherd',
+        'Shepherd',
+      ]);
+      await settledScreenshot(page, `search-lyrics${suffix}`);
+
+      await page.reload();
+      await expectSong(page, 'SRL 1. Amazing Grace');
+      await openSearch(page);
+      expect(await lyricsSwitch.isChecked()).toBe(true);
+      await page.keyboard.type('wretch');
+      await songArea(page).getByRole('heading', { name: heading }).waitFor();
+      await page.keyboard.press('Enter');
+      await expectSong(page, 'SRL 1. Amazing Grace');
+      expect(await crashReports(page)).toEqual([]);
+      await close();
+    },
+  );
+
   it('reports the home page when a song is chosen and on its back button, not on the system back', async () => {
     const { page, close } = await newPhonePage(browser());
     await expectSong(page, 'SRL 1. Amazing Grace');

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
-import { memo, useRef, useState } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 
@@ -16,6 +16,8 @@ interface SearchBarProps {
   /** The keyboard's Enter or search key was pressed in the field. */
   onSubmit(): void;
   onBack(): void;
+  /** Shown under the field, within the bar. */
+  children?: ReactNode;
 }
 
 /**
@@ -27,6 +29,7 @@ export const SearchBar = memo(function SearchBar({
   onSearchTextChanged,
   onSubmit,
   onBack,
+  children,
 }: SearchBarProps) {
   const t = useTextPair();
   const field = useRef<HTMLInputElement>(null);
@@ -105,6 +108,7 @@ export const SearchBar = memo(function SearchBar({
           }}
         />
       </Toolbar>
+      {children}
     </AppBar>
   );
 });

@@ -75,6 +75,12 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
     [lyricsOn, allSongs, searchText, searchResults],
   );
 
+  // Made again only when it is switched, so that a keystroke does not rebuild the bar around it.
+  const lyricsSwitch = useMemo(
+    () => <LyricsSearchSwitch on={lyricsOn} onChange={setLyricsOn} />,
+    [lyricsOn, setLyricsOn],
+  );
+
   // The first result shown, for the Enter key, so that the bar does not rebuild at every
   // keystroke to learn it.
   const firstResult = useRef<SongRecord | undefined>(undefined);
@@ -135,8 +141,9 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
   return (
     <div className="search-screen">
       <SearchScreenStyles />
-      <SearchBar onSearchTextChanged={onSearchTextChanged} onSubmit={chooseFirst} onBack={goBack} />
-      <LyricsSearchSwitch on={lyricsOn} onChange={setLyricsOn} />
+      <SearchBar onSearchTextChanged={onSearchTextChanged} onSubmit={chooseFirst} onBack={goBack}>
+        {lyricsSwitch}
+      </SearchBar>
       <div className="search-screen-body">{body}</div>
     </div>
   );
