@@ -1,6 +1,6 @@
 // The app's screens as axe sees them, in both languages and both colour schemes: the home page,
-// the open drawer, the search screen with its recent searches, with results and with none, and
-// the rating prompt's dialog.
+// the open drawer, the search screen empty, with its recent searches, with results (by title and
+// in the lyrics) and with none, and the rating prompt's dialog.
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -89,13 +89,15 @@ describe.each(RUNS)('the app in $locale, $colorScheme, as axe sees it', (run) =>
     await close();
   });
 
-  it('has nothing to find on the search screen with recent searches and with results', async () => {
+  it('has nothing to find on the search screen in each of its forms', async () => {
     const { page, close } = await newPhonePage(browser(), { locale, colorScheme, bypassCSP: true });
     await firstLyricShown(page);
     const searchAction = page.locator('[data-route="/"]').getByRole('button', { name: 'Search' });
     const field = page.getByRole('textbox', { name: 'Search' });
 
     await searchAction.click();
+    await page.getByRole('region', { name: 'Song' }).waitFor();
+    expect(await violations(page, named('search-empty'))).toEqual([]);
     await field.fill('grace');
     await page.getByRole('button', { name: 'SRL 1. Amazing Grace' }).click();
     await firstLyricShown(page);
