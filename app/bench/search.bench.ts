@@ -2,7 +2,8 @@
 // 2 x 800 songs, in Chromium at a phone's size with the CPU slowed down 4x (and, for scale, not
 // slowed down). Measured in the same run: a bare text field on an empty page, the same way (what
 // the browser itself needs from key to paint), and the filter alone over the same list (the floor
-// of the screen's own work).
+// of the screen's own work). Beside the screen as it opens, the same screen with its lyrics
+// switch on, which must stay within LYRICS_BUDGET times the title-only screen's p95 at 4x.
 //
 // How a keystroke is timed: from the key event's time stamp to the end of the first frame that
 // holds the keystroke's results. The page checks the song area's first row against a plain scan
@@ -31,9 +32,13 @@ const CPU_SLOWDOWNS = [4, 1];
 const ROUNDS = 10;
 const TYPED = { title: 'shepherd', number: '512' };
 const TARGET_P95_MS = 16;
+/** The lyrics search's p95 may be this many times the title-only screen's, in the same run. */
+const LYRICS_BUDGET = 1.5;
+const LYRICS_BUDGET_SLOWDOWN = 4;
 
 interface SearchBench {
   armKeystroke(): void;
+  prepareExpected(texts: string[]): void;
   keystroke(): Promise<KeystrokeTimes>;
   filterTimes(texts: string[], repeats: number): number[];
   songCount: number;
@@ -75,6 +80,7 @@ function summary(values: number[]): Summary {
 async function typeAndMeasure(page: Page, text: string): Promise<KeystrokeTimes[]> {
   const field = page.getByRole('textbox', { name: 'Search' });
   const samples: KeystrokeTimes[] = [];
+  await page.evaluate((texts) => window.searchBench.prepareExpected(texts), prefixes(text));
   for (let round = 0; round < ROUNDS; round++) {
     await field.fill('');
     await page.waitForTimeout(150);
@@ -127,6 +133,13 @@ try {
     const filter = await page.evaluate((t) => window.searchBench.filterTimes(t, 100), texts);
     await page.close();
 
+    const lyricsPage = await open('./?lyrics', slowdown);
+    const withLyrics = [
+      ...(await typeAndMeasure(lyricsPage, TYPED.title)),
+      ...(await typeAndMeasure(lyricsPage, TYPED.number)),
+    ];
+    await lyricsPage.close();
+
     const barePage = await open('./?bare', slowdown);
     const bare = [
       ...(await typeAndMeasure(barePage, TYPED.title)),
@@ -137,10 +150,12 @@ try {
     const screen = [...title, ...number];
     const both = summary(totals(screen));
     const bareBoth = summary(totals(bare));
+    const lyricsBoth = summary(totals(withLyrics));
     const rows: [string, Summary][] = [
       [`search screen, title "${TYPED.title}"`, summary(totals(title))],
       [`search screen, number "${TYPED.number}"`, summary(totals(number))],
       ['search screen, both', both],
+      ['search screen with lyrics, both', lyricsBoth],
       ['bare text field, both', bareBoth],
       ['filter alone (floor)', summary(filter)],
     ];
@@ -156,6 +171,7 @@ try {
     console.log(`parts, median / p95 ms: ${PARTS.join(', ')}`);
     for (const [name, times] of [
       ['search screen, both', screen],
+      ['search screen with lyrics, both', withLyrics],
       ['bare text field, both', bare],
     ] as const) {
       const parts = PARTS.map((part) => summary(times.map((time) => time[part])));
@@ -170,7 +186,16 @@ try {
         `the bare text field's own p95 is ${bareBoth.p95.toFixed(1)} ms; the screen is ` +
         `${(both.median - bareBoth.median).toFixed(1)} ms above it at the median, ` +
         `${(both.p95 - bareBoth.p95).toFixed(1)} ms at p95; ` +
-        `the filter alone is ${((rows[4][1].p95 / both.p95) * 100).toFixed(1)} % of the p95`,
+        `the filter alone is ${((rows[5][1].p95 / both.p95) * 100).toFixed(1)} % of the p95`,
+    );
+    const lyricsRatio = lyricsBoth.p95 / both.p95;
+    const lyricsMet = lyricsRatio <= LYRICS_BUDGET;
+    console.log(
+      `with lyrics: p95 ${lyricsBoth.p95.toFixed(1)} ms against the title-only ` +
+        `${both.p95.toFixed(1)} ms, ${lyricsRatio.toFixed(2)}x` +
+        (slowdown === LYRICS_BUDGET_SLOWDOWN
+          ? ` against the budget of ${LYRICS_BUDGET}x (${lyricsMet ? 'met' : 'MISSED'})`
+          : ''),
     );
   }
 } finally {

@@ -1,5 +1,6 @@
-// The app's screens as axe sees them, in both languages: the home page, the open drawer, the
-// search screen with its recent searches and with results, and the rating prompt's dialog.
+// The app's screens as axe sees them, in both languages and both colour schemes: the home page,
+// the open drawer, the search screen empty, with its recent searches, with results (by title and
+// in the lyrics) and with none, and the rating prompt's dialog.
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -56,53 +57,78 @@ const LANGUAGES = [
   { locale: 'en-US', language: 'en', menu: 'Open navigation menu' },
   { locale: 'id-ID', language: 'id', menu: 'Buka menu navigasi' },
 ];
+const SCHEMES = [
+  { colorScheme: 'light', suffix: '' },
+  { colorScheme: 'dark', suffix: '-dark' },
+] as const;
+const RUNS = LANGUAGES.flatMap((language) => SCHEMES.map((scheme) => ({ ...language, ...scheme })));
 
-describe.each(LANGUAGES)('the app in $locale, as axe sees it', ({ locale, language, menu }) => {
+describe.each(RUNS)('the app in $locale, $colorScheme, as axe sees it', (run) => {
+  const { locale, language, menu, colorScheme, suffix } = run;
+  // Screenshots are named after the language, and the scheme when it is dark.
+  const named = (screen: string) => `${screen}-${language}${suffix}`;
   it('has nothing to find on the home page and in the open drawer', async () => {
-    const { page, close } = await newPhonePage(browser(), { locale, bypassCSP: true });
+    const { page, close } = await newPhonePage(browser(), { locale, colorScheme, bypassCSP: true });
     await firstLyricShown(page);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
-    expect(await violations(page, `home-${language}`)).toEqual([]);
+    expect(await violations(page, named('home'))).toEqual([]);
 
     await page.getByRole('button', { name: menu }).click();
     const drawer = page.getByLabel('Menu', { exact: true });
     await drawer.getByRole('button', { name: 'Serat Lelangen' }).waitFor();
-    expect(await violations(page, `drawer-${language}`)).toEqual([]);
+    expect(await violations(page, named('drawer'))).toEqual([]);
     await drawer.getByRole('button', { name: 'Serat Wiyata' }).click();
     await drawer.getByText('1. ', { exact: false }).first().waitFor();
-    expect(await violations(page, `drawer-book-${language}`)).toEqual([]);
+    expect(await violations(page, named('drawer-book'))).toEqual([]);
 
     // The checker does see what it is there for: a button with no name.
     await page.evaluate(() => document.body.append(document.createElement('button')));
-    expect((await violations(page, `control-${language}`)).map((found) => found.rule)).toContain(
+    expect((await violations(page, named('control'))).map((found) => found.rule)).toContain(
       'button-name',
     );
     await close();
   });
 
-  it('has nothing to find on the search screen with recent searches and with results', async () => {
-    const { page, close } = await newPhonePage(browser(), { locale, bypassCSP: true });
+  it('has nothing to find on the search screen in each of its forms', async () => {
+    const { page, close } = await newPhonePage(browser(), { locale, colorScheme, bypassCSP: true });
     await firstLyricShown(page);
     const searchAction = page.locator('[data-route="/"]').getByRole('button', { name: 'Search' });
     const field = page.getByRole('textbox', { name: 'Search' });
 
     await searchAction.click();
+    await page.getByRole('region', { name: 'Song' }).waitFor();
+    expect(await violations(page, named('search-empty'))).toEqual([]);
     await field.fill('grace');
     await page.getByRole('button', { name: 'SRL 1. Amazing Grace' }).click();
     await firstLyricShown(page);
     await searchAction.click();
     await page.getByRole('button', { name: 'SRL 1. Amazing Grace' }).waitFor();
-    expect(await violations(page, `search-recent-${language}`)).toEqual([]);
+    expect(await violations(page, named('search-recent'))).toEqual([]);
 
     await field.fill('1');
     await page.getByRole('region', { name: 'Song' }).getByRole('listitem').nth(1).waitFor();
-    expect(await violations(page, `search-results-${language}`)).toEqual([]);
+    expect(await violations(page, named('search-results'))).toEqual([]);
+
+    await page.getByRole('switch').click();
+    await field.fill('shepherd');
+    await page.locator('mark').first().waitFor();
+    expect(await violations(page, named('search-lyrics'))).toEqual([]);
+    await page.getByRole('switch').click();
+
+    await field.fill('zzz');
+    await page
+      .getByRole('region', { name: 'Song' })
+      .getByRole('listitem')
+      .first()
+      .waitFor({ state: 'detached' });
+    expect(await violations(page, named('search-none'))).toEqual([]);
     await close();
   });
 
   it('has nothing to find in the rating dialog', async () => {
     const { context, close } = await newPhonePage(browser(), {
       locale,
+      colorScheme,
       open: false,
       bypassCSP: true,
     });
@@ -113,7 +139,7 @@ describe.each(LANGUAGES)('the app in $locale, as axe sees it', ({ locale, langua
     }
     const page = await launch(context, { day: 8 });
     await page.getByRole('dialog', { name: 'Rate this app' }).waitFor();
-    expect(await violations(page, `rating-dialog-${language}`)).toEqual([]);
+    expect(await violations(page, named('rating-dialog'))).toEqual([]);
     await close();
   });
 });

@@ -73,6 +73,8 @@ export interface PhonePageOptions {
   url?: string;
   /** Lets scripts that a journey injects (a checker, say) past the app's content security policy. */
   bypassCSP?: boolean;
+  /** The colour scheme the system prefers (default light). */
+  colorScheme?: 'light' | 'dark';
 }
 
 export interface PhonePage {
@@ -92,6 +94,7 @@ export async function newPhonePage(
     open = true,
     url = appUrl(),
     bypassCSP = false,
+    colorScheme = 'light',
   }: PhonePageOptions = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
@@ -101,6 +104,7 @@ export async function newPhonePage(
     hasTouch: true,
     locale,
     bypassCSP,
+    colorScheme,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lightScheme } from '../src/lib/theme/scheme-tokens.ts';
+import { darkScheme, lightScheme } from '../src/lib/theme/scheme-tokens.ts';
 import {
   appUrl,
   browserOfFile,
@@ -68,6 +68,9 @@ describe('the installable app', () => {
     const html = await readFile(join(DIST_DIR, 'index.html'), 'utf8');
     expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest">');
     expect(html).toContain(`<meta name="theme-color" content="${lightScheme.surface}" />`);
+    expect(html).toContain(
+      `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${darkScheme.surface}" />`,
+    );
     const response = await fetch(new URL('manifest.webmanifest', appUrl()));
     expect(response.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
     const manifest = (await response.json()) as Record<string, unknown>;

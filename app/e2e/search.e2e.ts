@@ -132,6 +132,83 @@ describe('the search screen', () => {
     },
   );
 
+  it.each([
+    { locale: 'en-US', clear: 'Clear', suffix: '' },
+    { locale: 'id-ID', clear: 'Hapus', suffix: '-id' },
+  ])(
+    'clears the field and opens the first result with Enter ($locale)',
+    async ({ locale, clear, suffix }) => {
+      const { page, close } = await newPhonePage(browser(), { locale });
+      await expectSong(page, 'SRL 1. Amazing Grace');
+      const before = (await screenViews(page)).length;
+      await openSearch(page);
+      expect(await searchField(page).getAttribute('enterkeyhint')).toBe('search');
+      const clearButton = page.getByRole('button', { name: clear, exact: true });
+      expect(await clearButton.count()).toBe(0);
+
+      await page.keyboard.type('12');
+      await rows(page).first().waitFor();
+      await settledScreenshot(page, `search-clear-button${suffix}`);
+      await clearButton.tap();
+      expect(await searchField(page).inputValue()).toBe('');
+      await clearButton.waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+        'Search',
+      );
+
+      await page.keyboard.type('12');
+      await rows(page).first().waitFor();
+      await page.keyboard.press('Enter');
+      await expectSong(page, 'SRL 12. Praise, My Soul, the King of Heaven');
+      expect((await screenViews(page)).slice(before)).toEqual(['Search Page', 'Home Page', '/']);
+      await openSearch(page);
+      expect(await rowTexts(page)).toEqual(['SRL 12. Praise, My Soul, the King of Heaven']);
+      expect(await crashReports(page)).toEqual([]);
+      await close();
+    },
+  );
+
+  it.each([
+    { locale: 'en-US', name: 'Search lyrics too', heading: 'In the lyrics', suffix: '' },
+    { locale: 'id-ID', name: 'Cari juga di lirik', heading: 'Di lirik', suffix: '-id' },
+  ])(
+    'looks in the lyrics when asked, and remembers it ($locale)',
+    async ({ locale, name, heading, suffix }) => {
+      const { page, close } = await newPhonePage(browser(), { locale });
+      await expectSong(page, 'SRL 1. Amazing Grace');
+      await openSearch(page);
+      const lyricsSwitch = page.getByRole('switch', { name });
+      expect(await lyricsSwitch.isChecked()).toBe(false);
+      await page.keyboard.type('shepherd');
+      expect(await rowTexts(page)).toEqual(['SWY 23. Saviour, Like a Shepherd Lead Us']);
+
+      await lyricsSwitch.tap();
+      await songArea(page).getByRole('heading', { name: heading }).waitFor();
+      expect(await rowTexts(page)).toEqual([
+        'SWY 23. Saviour, Like a Shepherd Lead Us',
+        heading,
+        'SRL 16. How Sweet the Name of Jesus Sounds\nJesus, my Shepherd, Brother, Friend,',
+        'SWY 5. Silent Night\nShepherds quake at the sight;',
+      ]);
+      expect(await songArea(page).locator('mark').allInnerTexts()).toEqual([
+        'Shepherd',
+        'Shepherd',
+      ]);
+      await settledScreenshot(page, `search-lyrics${suffix}`);
+
+      await page.reload();
+      await expectSong(page, 'SRL 1. Amazing Grace');
+      await openSearch(page);
+      expect(await lyricsSwitch.isChecked()).toBe(true);
+      await page.keyboard.type('wretch');
+      await songArea(page).getByRole('heading', { name: heading }).waitFor();
+      await page.keyboard.press('Enter');
+      await expectSong(page, 'SRL 1. Amazing Grace');
+      expect(await crashReports(page)).toEqual([]);
+      await close();
+    },
+  );
+
   it('reports the home page when a song is chosen and on its back button, not on the system back', async () => {
     const { page, close } = await newPhonePage(browser());
     await expectSong(page, 'SRL 1. Amazing Grace');

@@ -1,5 +1,6 @@
 // The search screen over a synthetic catalogue of 2 x 800 songs, with the probes that the
-// benchmark drives. With `?bare` the page holds a bare text field instead, measured the same way.
+// benchmark drives. With `?lyrics` the screen's lyrics switch is on. With `?bare` the page holds
+// a bare text field instead, measured the same way.
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
@@ -12,30 +13,37 @@ import { NavigatorHost } from '../../src/lib/navigation/navigator.tsx';
 import { FakeRecentSearchesBox } from '../../src/testing/fake-recent-searches-box.ts';
 import { buildSearchIndex, filterSongs } from '../../src/features/search/search-filter.ts';
 import { SearchScreen } from '../../src/features/search/search-screen.tsx';
-import { setAnalytics } from '../../src/lib/telemetry/analytics.ts';
+import { RESULT_ROWS_PER_STEP } from '../../src/features/search/search-results.tsx';
+import { SEARCH_LYRICS_KEY } from '../../src/features/search/use-lyrics-search-switch.ts';
+import { PreferenceStore } from '../../src/lib/preferences/preferences.ts';
+import { WithServices } from '../../src/testing/test-services.tsx';
 import { appTheme } from '../../src/lib/theme/app-theme.ts';
 
 const songs = syntheticCatalogue({ songsPerBook: 800 });
 const bare = new URLSearchParams(location.search).has('bare');
+const lyrics = new URLSearchParams(location.search).has('lyrics');
 const NO_RESULTS = 'No Search Results Found';
+const IN_LYRICS = 'In the lyrics';
 /** How long a keystroke's results may take before the run fails. */
 const RESULTS_TIMEOUT_MS = 5000;
 
-function showSearchScreen(root: HTMLElement) {
+async function showSearchScreen(root: HTMLElement) {
+  await new PreferenceStore(localStorage).setBool(SEARCH_LYRICS_KEY, lyrics);
   const model = new SharedDataModel();
   model.updateListLagu(songs);
-  setAnalytics({ enableCollection: async () => {}, reportScreenView: async () => {} });
   const box = new FakeRecentSearchesBox();
   createRoot(root).render(
     <LocalizationsProvider languages={['en-US']}>
       <ThemeProvider theme={appTheme('en')}>
         <CssBaseline />
-        <SharedDataProvider model={model}>
-          <NavigatorHost
-            home={{ name: '/', render: () => <SearchScreen openBox={box.open} /> }}
-            observers={[]}
-          />
-        </SharedDataProvider>
+        <WithServices>
+          <SharedDataProvider model={model}>
+            <NavigatorHost
+              home={{ name: '/', render: () => <SearchScreen openBox={box.open} /> }}
+              observers={[]}
+            />
+          </SharedDataProvider>
+        </WithServices>
       </ThemeProvider>
     </LocalizationsProvider>,
   );
@@ -51,24 +59,47 @@ function showBareField(root: HTMLElement) {
   root.append(field, songArea);
 }
 
+const fold = (text: string) => text.normalize('NFD').toLowerCase().replace(/\p{M}/gu, '');
+const foldedLyrics = lyrics ? songs.map((song) => fold(String(song.lyric))) : [];
+const byTitle = (query: string) => (song: (typeof songs)[number]) =>
+  String(song.nama).toLowerCase().includes(query) || String(song.id) === query;
+
 /**
- * What the first row of the results for `text` reads, worked out by a plain scan of the list
- * apart from the screen's own filter; the no-results text when nothing matches.
+ * What the first row of the results for `text` reads, and whether the heading of the songs found
+ * by their lyrics is among the rows built at once, worked out by a plain scan of the list apart from the screen's own
+ * search; the no-results text when nothing matches.
  */
-function expectedFirstRow(text: string): string {
+function expectedResults(text: string): { first: string; lyricsGroup: boolean } {
   const query = text.toLowerCase();
-  const first = songs.find(
-    (song) => String(song.nama).toLowerCase().includes(query) || String(song.id) === query,
-  );
-  return first ? `${bookLabel(first)} ${String(first.id)}. ${String(first.nama)}` : NO_RESULTS;
+  const folded = fold(text);
+  const inLyrics =
+    lyrics && [...text].length >= 3
+      ? songs.filter((song, at) => !byTitle(query)(song) && foldedLyrics[at].includes(folded))
+      : [];
+  const byTitles = songs.filter(byTitle(query));
+  const first = byTitles[0];
+  if (first) {
+    return {
+      first: `${bookLabel(first)} ${String(first.id)}. ${String(first.nama)}`,
+      lyricsGroup: inLyrics.length > 0 && byTitles.length < RESULT_ROWS_PER_STEP,
+    };
+  }
+  return { first: inLyrics.length > 0 ? IN_LYRICS : NO_RESULTS, lyricsGroup: inLyrics.length > 0 };
 }
+// Worked out before the typing starts, so that the scan is not timed with the keystrokes.
+const expectations = new Map<string, ReturnType<typeof expectedResults>>();
+function prepareExpected(texts: string[]) {
+  for (const text of texts) expectations.set(text, expectedResults(text));
+}
+
 /** Whether the song area shows the results for `text` (the screen's first row, or none found). */
 function showsResultsFor(text: string): boolean {
   const area = document.querySelector('[aria-label="Song"]');
-  const expected = expectedFirstRow(text);
+  const expected = expectations.get(text) ?? expectedResults(text);
   const shown =
-    expected === NO_RESULTS ? area?.textContent : area?.querySelector('li')?.textContent;
-  return shown === expected;
+    expected.first === NO_RESULTS ? area?.textContent : area?.querySelector('li')?.textContent;
+  const headings = [...(area?.querySelectorAll('h2') ?? [])].map((h) => h.textContent);
+  return shown === expected.first && headings.includes(IN_LYRICS) === expected.lyricsGroup;
 }
 
 /** One keystroke's time to paint, and the parts it is made of, in milliseconds. */
@@ -156,8 +187,14 @@ function filterTimes(texts: string[], repeats: number): number[] {
 
 const root = document.getElementById('root')!;
 if (bare) showBareField(root);
-else showSearchScreen(root);
+else await showSearchScreen(root);
 
 Object.assign(window, {
-  searchBench: { armKeystroke, keystroke: () => keystroke, filterTimes, songCount: songs.length },
+  searchBench: {
+    armKeystroke,
+    keystroke: () => keystroke,
+    prepareExpected,
+    filterTimes,
+    songCount: songs.length,
+  },
 });

@@ -10,6 +10,7 @@ import { HandOverGate } from './hand-over/hand-over-gate.tsx';
 import { PublicHomePage } from './home/public-home-page.tsx';
 import { useServices } from '../lib/services/services-context.tsx';
 import { appTheme } from '../lib/theme/app-theme.ts';
+import { useColorMode } from '../lib/theme/use-color-mode.ts';
 
 /** The app's title, shown by the platform's task switcher. */
 export const APP_TITLE = BOOK_NAMES[0];
@@ -40,9 +41,13 @@ export function MyApp() {
   );
 }
 
-/** The theme, with the toolkit's own texts in the language of the current text set. */
+/**
+ * The theme, light or dark as the system prefers, with the toolkit's own texts in the language
+ * of the current text set.
+ */
 function LocalizedTheme({ children }: { children: ReactNode }) {
   const language = useLocalizations().localeName;
-  const theme = useMemo(() => appTheme(language), [language]);
+  const mode = useColorMode();
+  const theme = useMemo(() => appTheme(language, mode), [language, mode]);
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }

@@ -7,7 +7,6 @@ import { PreferenceStore } from '../../lib/preferences/preferences.ts';
 import { initAppBoxes, type AppBoxes } from '../../lib/store/app-boxes.ts';
 import type { AppServices } from '../../lib/services/app-services.ts';
 import type { Analytics } from '../../lib/telemetry/analytics.ts';
-import { setAnalytics } from '../../lib/telemetry/analytics.ts';
 import { installAsyncErrorHook } from '../../lib/telemetry/async-error-hook.ts';
 import { crashReporting, type CrashReporting } from '../../lib/telemetry/crash-reporting.ts';
 import {
@@ -76,7 +75,6 @@ export function appSteps(
     },
     enableAnalytics() {
       analytics = analyticsFor(initialised(backend, 'The cloud backend'), localSink);
-      setAnalytics(analytics);
       return analytics.enableCollection(true);
     },
     requestPortrait: () => requestPortrait(),

@@ -1,4 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -6,23 +7,43 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
-import { memo } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 import { APP_BAR_SAFE_AREA } from '../../lib/ui/safe-area.ts';
 
 interface SearchBarProps {
   onSearchTextChanged(text: string): void;
+  /** The keyboard's Enter or search key was pressed in the field. */
+  onSubmit(): void;
   onBack(): void;
+  /** Shown under the field, within the bar. */
+  children?: ReactNode;
 }
 
 /**
  * The search screen's flat top bar: a back button, and the search field as its title. The field
  * keeps its own text and hands the whole of it on at every change, so that typing does not
- * rebuild the bar.
+ * rebuild the bar; only the clear button's coming and going does.
  */
-export const SearchBar = memo(function SearchBar({ onSearchTextChanged, onBack }: SearchBarProps) {
+export const SearchBar = memo(function SearchBar({
+  onSearchTextChanged,
+  onSubmit,
+  onBack,
+  children,
+}: SearchBarProps) {
   const t = useTextPair();
+  const field = useRef<HTMLInputElement>(null);
+  const [hasText, setHasText] = useState(false);
+  const changed = (text: string) => {
+    setHasText(text !== '');
+    onSearchTextChanged(text);
+  };
+  const clear = () => {
+    if (field.current) field.current.value = '';
+    changed('');
+    field.current?.focus();
+  };
   return (
     <AppBar position="static" elevation={0} sx={APP_BAR_SAFE_AREA}>
       <Toolbar disableGutters>
@@ -39,12 +60,31 @@ export const SearchBar = memo(function SearchBar({ onSearchTextChanged, onBack }
         <InputBase
           autoFocus
           fullWidth
-          onChange={(event) => onSearchTextChanged(event.target.value)}
+          inputRef={field}
+          onChange={(event) => changed(event.target.value)}
+          onKeyDown={(event) => {
+            // A key that ends a composition belongs to the input method, not to the search.
+            if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmit();
+          }}
           placeholder={t(...TEXT.searchHint)}
           startAdornment={
             <InputAdornment position="start">
               <SearchIcon />
             </InputAdornment>
+          }
+          endAdornment={
+            hasText && (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={t(...TEXT.clearSearch)}
+                  edge="end"
+                  onClick={clear}
+                  sx={{ width: 48, height: 48 }}
+                >
+                  <ClearIcon />
+                </IconButton>
+              </InputAdornment>
+            )
           }
           slotProps={{
             input: {
@@ -57,13 +97,19 @@ export const SearchBar = memo(function SearchBar({ onSearchTextChanged, onBack }
           sx={{
             mx: 2,
             px: 1.5,
-            bgcolor: 'grey.200',
+            // Light grey in the light theme; the dark theme's highest container, on which its
+            // light text reads.
+            bgcolor: (theme) =>
+              theme.palette.mode === 'dark'
+                ? theme.scheme.surfaceContainerHighest
+                : theme.palette.grey[200],
             color: 'text.primary',
             borderRadius: '10px',
             '& input::placeholder': { fontSize: 14, fontWeight: 400 },
           }}
         />
       </Toolbar>
+      {children}
     </AppBar>
   );
 });

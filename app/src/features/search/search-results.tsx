@@ -3,6 +3,7 @@ import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { TEXT } from '../../lib/l10n/text-pairs.ts';
 import type { SongRecord } from 'song-catalogue';
 import { CentredText } from './centred-text.tsx';
+import type { LyricsMatch } from './lyrics-search.ts';
 import { UserCard } from './user-card.tsx';
 
 /** Rows built at once, and added each time the end of the built rows comes near the view. */
@@ -11,25 +12,41 @@ export const RESULT_ROWS_PER_STEP = 16;
 /** How far below the view the end of the built rows may be before more are built. */
 const BUILD_AHEAD = '200px';
 
+const NO_MATCHES: readonly LyricsMatch[] = [];
+
 interface SearchResultsProps {
   results: readonly SongRecord[];
+  /** Songs found by their lyrics, listed after the others under a heading of their own. */
+  lyricsMatches?: readonly LyricsMatch[];
+  /** The search text, marked in the lyrics lines. */
+  text?: string;
   onChoose(record: SongRecord): void;
 }
 
 /** The results of a search: one row per result in a scrolling list, or a no-results text. */
-export function SearchResults({ results, onChoose }: SearchResultsProps) {
+export function SearchResults({
+  results,
+  lyricsMatches = NO_MATCHES,
+  text = '',
+  onChoose,
+}: SearchResultsProps) {
   const t = useTextPair();
-  if (results.length === 0) {
+  if (results.length === 0 && lyricsMatches.length === 0) {
     return <CentredText text={t(...TEXT.noSearchResults)} />;
   }
-  return <ResultList results={results} onChoose={onChoose} />;
+  return (
+    <ResultList results={results} lyricsMatches={lyricsMatches} text={text} onChoose={onChoose} />
+  );
 }
 
 // A keystroke builds only the first rows of its results, so that a text that finds most of the
 // catalogue paints as quickly as one that finds a single song; further rows are built as the
 // user scrolls towards them. Rows are keyed by their place in the list: a keystroke gives the
 // rows already built their new songs' texts instead of replacing their elements.
-function ResultList({ results, onChoose }: SearchResultsProps) {
+function ResultList({ results, lyricsMatches, text, onChoose }: Required<SearchResultsProps>) {
+  const t = useTextPair();
+  // The lyrics matches come after their heading, which takes one row.
+  const total = results.length + (lyricsMatches.length > 0 ? 1 + lyricsMatches.length : 0);
   // How many rows of which results are built; new results start again at one step.
   const [built, setBuilt] = useState({ of: results, count: RESULT_ROWS_PER_STEP });
   const count = built.of === results ? built.count : RESULT_ROWS_PER_STEP;
@@ -50,7 +67,7 @@ function ResultList({ results, onChoose }: SearchResultsProps) {
     scrolled.current = false;
   }, [results]);
 
-  const more = count < results.length;
+  const more = count < total;
   useEffect(() => {
     const marker = end.current;
     if (!more || !marker) return;
@@ -77,6 +94,16 @@ function ResultList({ results, onChoose }: SearchResultsProps) {
         {results.slice(0, count).map((record, place) => (
           <li key={place} className="search-results-row">
             <UserCard record={record} onChoose={onChoose} />
+          </li>
+        ))}
+        {lyricsMatches.length > 0 && count > results.length && (
+          <li key={results.length}>
+            <h2 className="search-results-heading">{t(...TEXT.inLyrics)}</h2>
+          </li>
+        )}
+        {lyricsMatches.slice(0, Math.max(0, count - results.length - 1)).map((match, place) => (
+          <li key={results.length + 1 + place} className="search-results-row">
+            <UserCard record={match.record} line={match.line} text={text} onChoose={onChoose} />
           </li>
         ))}
         {more && <li ref={end} className="search-results-end" aria-hidden />}

@@ -66,6 +66,22 @@ export const SearchScreenStyles = memo(function SearchScreenStyles() {
           }),
         },
         '.search-user-card-text': { flex: 1, margin: '4px 0', overflowWrap: 'anywhere' },
+        '.search-user-card-line': {
+          ...theme.typography.body2,
+          display: 'block',
+          color: theme.palette.text.secondary,
+          '& mark': {
+            // The secondary container: the scheme's text reads on it in both modes.
+            backgroundColor: theme.palette.secondary.light,
+            color: theme.palette.text.primary,
+            borderRadius: 2,
+          },
+        },
+        '.search-results-heading': {
+          ...theme.typography.body1,
+          fontWeight: 700,
+          margin: '16px 16px 0',
+        },
       })}
     />
   );

@@ -6,7 +6,7 @@ import { SharedDataProvider } from '../../models/shared-data-provider.tsx';
 import type { SongRecord } from 'song-catalogue';
 import type { HistoryPort } from '../../lib/navigation/browser-history.ts';
 import { NavigatorHost, useNavigator } from '../../lib/navigation/navigator.tsx';
-import { setAnalytics } from '../../lib/telemetry/analytics.ts';
+import { WithServices, testServices } from '../../testing/test-services.tsx';
 import { FakeRecentSearchesBox } from '../../testing/fake-recent-searches-box.ts';
 import { RECENT_SEARCHES_KEY } from './recent-searches-store.ts';
 import { encodeRecentSearches } from './recent-searches-list.ts';
@@ -54,11 +54,16 @@ class MemoryHistory implements HistoryPort {
 let log: string[];
 beforeEach(() => {
   log = [];
-  setAnalytics({
-    enableCollection: async () => {},
-    reportScreenView: async (name) => void log.push(`report ${name}`),
-  });
+  localStorage.clear();
 });
+
+const services = () =>
+  testServices({
+    analytics: {
+      enableCollection: async () => {},
+      reportScreenView: async (name) => void log.push(`report ${name}`),
+    },
+  });
 
 function HomeStub({ box }: { box: FakeRecentSearchesBox }) {
   const navigator = useNavigator();
@@ -81,15 +86,17 @@ function renderApp({
   model.addListener(() => log.push('selected'));
   const history = new MemoryHistory();
   render(
-    <LocalizationsProvider languages={languages}>
-      <SharedDataProvider model={model}>
-        <NavigatorHost
-          home={{ name: '/', render: () => <HomeStub box={box} /> }}
-          observers={[{ didPop: () => log.push('closed') }]}
-          history={history}
-        />
-      </SharedDataProvider>
-    </LocalizationsProvider>,
+    <WithServices services={services()}>
+      <LocalizationsProvider languages={languages}>
+        <SharedDataProvider model={model}>
+          <NavigatorHost
+            home={{ name: '/', render: () => <HomeStub box={box} /> }}
+            observers={[{ didPop: () => log.push('closed') }]}
+            history={history}
+          />
+        </SharedDataProvider>
+      </LocalizationsProvider>
+    </WithServices>,
   );
   const open = async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Open search' }));
@@ -161,6 +168,102 @@ describe('SearchScreen', () => {
     expect(isOpen()).toBe(false);
     await act(async () => {});
     expect(box.values.get(RECENT_SEARCHES_KEY)).toEqual(encodeRecentSearches([catalogue[2]]));
+  });
+
+  it('opens the first result with Enter, as a tap on it would', async () => {
+    const { open, model, box } = renderApp();
+    await open();
+    type('12');
+    fireEvent.keyDown(searchField(), { key: 'Enter' });
+    expect(log).toEqual(['selected', 'report Home Page', 'closed']);
+    expect(model.selectedData).toBe(catalogue[1]);
+    expect(isOpen()).toBe(false);
+    await act(async () => {});
+    expect(box.values.get(RECENT_SEARCHES_KEY)).toEqual(encodeRecentSearches([catalogue[1]]));
+  });
+
+  it.each(['', 'zzz'])('stays open on Enter when %j has no result', async (text) => {
+    const { open } = renderApp();
+    await open();
+    type(text);
+    fireEvent.keyDown(searchField(), { key: 'Enter' });
+    expect(log).toEqual([]);
+    expect(isOpen()).toBe(true);
+  });
+
+  it.each([
+    { languages: ['en-US'], clear: 'Clear' },
+    { languages: ['id-ID'], clear: 'Hapus' },
+  ])('clears the field with $clear, shown while it holds text', async ({ languages, clear }) => {
+    const { open } = renderApp({ languages });
+    await open();
+    const clearButton = () => screen.queryByRole('button', { name: clear });
+    expect(clearButton()).toBeNull();
+    type('12');
+    fireEvent.click(clearButton()!);
+    expect(searchField()).toHaveProperty('value', '');
+    expect(document.activeElement).toBe(searchField());
+    expect(clearButton()).toBeNull();
+    expect(screen.getByRole('region', { name: 'Song' }).textContent).not.toContain('Sumunar');
+  });
+
+  describe('with the lyrics', () => {
+    const withLyrics = [
+      { ...song(1, 1, 'Gusti Allah Mahamulya'), lyric: 'Kawula memuji\nSih Paduka Gusti' },
+      { ...song(1, 2, 'Pujia Gusti'), lyric: 'Haleluya' },
+      { ...song(2, 7, 'Enjing'), lyric: 'Sumunar\nPÁDUKA ingkang agung' },
+    ];
+    const lyricsSwitch = (name = 'Search lyrics too') => screen.getByRole('switch', { name });
+    const markedTexts = () => [...document.querySelectorAll('mark')].map((m) => m.textContent);
+
+    it.each([
+      { languages: ['en-US'], name: 'Search lyrics too', heading: 'In the lyrics' },
+      { languages: ['id-ID'], name: 'Cari juga di lirik', heading: 'Di lirik' },
+    ])('are searched when the switch is on ($name)', async ({ languages, name, heading }) => {
+      const { open } = renderApp({ songs: withLyrics, languages });
+      await open();
+      expect(lyricsSwitch(name)).toHaveProperty('checked', false);
+      type('gusti');
+      expect(rowTexts()).toEqual(['SRL 1. Gusti Allah Mahamulya', 'SRL 2. Pujia Gusti']);
+
+      fireEvent.click(lyricsSwitch(name));
+      type('paduka');
+      expect(rowTexts()).toEqual([
+        heading,
+        'SRL 1. Gusti Allah MahamulyaSih Paduka Gusti',
+        'SWY 7. EnjingPÁDUKA ingkang agung',
+      ]);
+      expect(markedTexts()).toEqual(['Paduka', 'PÁDUKA']);
+      // Songs found by title are not listed again under the lyrics.
+      type('gusti');
+      expect(rowTexts()).toEqual(['SRL 1. Gusti Allah Mahamulya', 'SRL 2. Pujia Gusti']);
+      type('pa');
+      expect(screen.getByRole('region', { name: 'Song' }).textContent).toBe(
+        languages[0] === 'en-US' ? 'No Search Results Found' : 'Hasil Pencarian Tidak Ditemukan',
+      );
+    });
+
+    it('remembers the switch', async () => {
+      const first = renderApp({ songs: withLyrics });
+      await first.open();
+      fireEvent.click(lyricsSwitch());
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await first.open();
+      await act(async () => {});
+      expect(lyricsSwitch()).toHaveProperty('checked', true);
+      type('sumunar');
+      expect(rowTexts()).toEqual(['In the lyrics', 'SWY 7. EnjingSumunar']);
+    });
+
+    it('opens the first song found in the lyrics with Enter when no title holds the text', async () => {
+      const { open, model } = renderApp({ songs: withLyrics });
+      await open();
+      fireEvent.click(lyricsSwitch());
+      type('haleluya');
+      fireEvent.keyDown(searchField(), { key: 'Enter' });
+      expect(model.selectedData).toBe(withLyrics[1]);
+      expect(log).toEqual(['selected', 'report Home Page', 'closed']);
+    });
   });
 
   it('shows the stored recent searches, newest first, and chooses the stored copy', async () => {

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 import { useSharedDataModelOnce } from '../../models/shared-data-provider.tsx';
 import type { SongRecord } from 'song-catalogue';
 import { useNavigator } from '../../lib/navigation/navigator.tsx';
-import { getAnalytics } from '../../lib/telemetry/analytics.ts';
+import { useServices } from '../../lib/services/services-context.tsx';
 import { CentredText } from './centred-text.tsx';
 import { RecentSearches } from './recent-searches.tsx';
 import type { OpenRecentSearchesBox } from './recent-searches-store.ts';
@@ -15,14 +15,12 @@ import { buildSearchIndex, filterSongs } from './search-filter.ts';
 import { SearchResults } from './search-results.tsx';
 import { useRecentSearches } from './use-recent-searches.ts';
 import { SearchScreenStyles } from './search-screen-styles.tsx';
+import { lyricsIndex, searchLyrics } from './lyrics-search.ts';
+import { LyricsSearchSwitch } from './lyrics-search-switch.tsx';
+import { useLyricsSearchSwitch } from './use-lyrics-search-switch.ts';
 
 /** The screen view reported when the user leaves this screen for the home page. */
 const HOME_PAGE = 'Home Page';
-
-/** Reports that the user is back on the home page; nobody waits for the report. */
-function logScreen() {
-  void getAnalytics().reportScreenView(HOME_PAGE);
-}
 
 interface SearchScreenProps {
   /** Opens the box that keeps the recent searches. */
@@ -37,6 +35,9 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
   const t = useTextPair();
   const model = useSharedDataModelOnce();
   const navigator = useNavigator();
+  const { analytics } = useServices();
+  // Reports that the user is back on the home page; nobody waits for the report.
+  const logScreen = useCallback(() => void analytics.reportScreenView(HOME_PAGE), [analytics]);
   const { recentSearches, loadRecentSearches, addToRecentSearches, clearRecentSearches } =
     useRecentSearches(openBox);
 
@@ -67,6 +68,26 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
     [searchIndex],
   );
 
+  // Songs found by their lyrics, when asked for, after those found by title or number.
+  const [lyricsOn, setLyricsOn] = useLyricsSearchSwitch();
+  const lyricsMatches = useMemo(
+    () => (lyricsOn ? searchLyrics(lyricsIndex(allSongs), searchText, new Set(searchResults)) : []),
+    [lyricsOn, allSongs, searchText, searchResults],
+  );
+
+  // Made again only when it is switched, so that a keystroke does not rebuild the bar around it.
+  const lyricsSwitch = useMemo(
+    () => <LyricsSearchSwitch on={lyricsOn} onChange={setLyricsOn} />,
+    [lyricsOn, setLyricsOn],
+  );
+
+  // The first result shown, for the Enter key, so that the bar does not rebuild at every
+  // keystroke to learn it.
+  const firstResult = useRef<SongRecord | undefined>(undefined);
+  useLayoutEffect(() => {
+    firstResult.current = searchResults[0] ?? lyricsMatches[0]?.record;
+  }, [searchResults, lyricsMatches]);
+
   const chooseSong = useCallback(
     (record: SongRecord) => {
       model.updateSelectedData(record);
@@ -74,13 +95,18 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
       logScreen();
       navigator.pop();
     },
-    [model, addToRecentSearches, navigator],
+    [model, addToRecentSearches, logScreen, navigator],
   );
+
+  const chooseFirst = useCallback(() => {
+    const first = firstResult.current;
+    if (first) chooseSong(first);
+  }, [chooseSong]);
 
   const goBack = useCallback(() => {
     navigator.pop();
     logScreen();
-  }, [navigator]);
+  }, [navigator, logScreen]);
 
   let body;
   if (loading) {
@@ -95,7 +121,12 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
     body = (
       <div role="region" aria-label={LABEL.song} className="search-screen-songs">
         {searchResults.length > 0 || searchText !== '' ? (
-          <SearchResults results={searchResults} onChoose={chooseSong} />
+          <SearchResults
+            results={searchResults}
+            lyricsMatches={lyricsMatches}
+            text={searchText}
+            onChoose={chooseSong}
+          />
         ) : (
           <RecentSearches
             recentSearches={recentSearches}
@@ -110,7 +141,9 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
   return (
     <div className="search-screen">
       <SearchScreenStyles />
-      <SearchBar onSearchTextChanged={onSearchTextChanged} onBack={goBack} />
+      <SearchBar onSearchTextChanged={onSearchTextChanged} onSubmit={chooseFirst} onBack={goBack}>
+        {lyricsSwitch}
+      </SearchBar>
       <div className="search-screen-body">{body}</div>
     </div>
   );

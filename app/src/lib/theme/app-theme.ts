@@ -1,7 +1,7 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Components, type Theme } from '@mui/material/styles';
 import { enUS, idID } from '@mui/material/locale';
 import type { SchemeTokens } from './generate-scheme.ts';
-import { lightScheme } from './scheme-tokens.ts';
+import { darkScheme, lightScheme } from './scheme-tokens.ts';
 import { touchTargetComponents } from './touch-target.ts';
 
 declare module '@mui/material/styles' {
@@ -14,19 +14,38 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** Icons of the app bars are black, whatever the scheme says. */
-const APP_BAR_ICON_COLOR = '#000000';
+/** Light or dark, as the system prefers. */
+export type ColorMode = 'light' | 'dark';
 
 /**
- * The app's theme: the generated light scheme mapped onto the palette, flat app bars with black
- * icons, and the toolkit's own texts in the language of the current text set.
+ * Icons of the light theme's app bars are black, whatever the scheme says; black would vanish
+ * on the dark surface, so the dark theme gives them the colour of text on it.
  */
-export function appTheme(languageCode: string, scheme: SchemeTokens = lightScheme): Theme {
+const appBarIconColor = (mode: ColorMode, scheme: SchemeTokens) =>
+  mode === 'light' ? '#000000' : scheme.onSurface;
+
+/**
+ * The toolkit lightens raised surfaces of a dark theme with a grey overlay; the scheme has its
+ * own tinted containers for them instead: the drawer on the low one, dialogs on the high one.
+ */
+const darkSurfaces = (scheme: SchemeTokens): Components<Theme> => ({
+  MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+  MuiDrawer: { styleOverrides: { paper: { backgroundColor: scheme.surfaceContainerLow } } },
+  MuiDialog: { styleOverrides: { paper: { backgroundColor: scheme.surfaceContainerHigh } } },
+});
+
+/**
+ * The app's theme: the generated scheme of the mode mapped onto the palette, flat app bars with
+ * black icons (in the light mode), and the toolkit's own texts in the language of the current
+ * text set.
+ */
+export function appTheme(languageCode: string, mode: ColorMode = 'light'): Theme {
+  const scheme = mode === 'dark' ? darkScheme : lightScheme;
   return createTheme(
     {
       scheme,
       palette: {
-        mode: 'light',
+        mode,
         primary: {
           main: scheme.primary,
           contrastText: scheme.onPrimary,
@@ -53,10 +72,11 @@ export function appTheme(languageCode: string, scheme: SchemeTokens = lightSchem
             root: {
               backgroundColor: scheme.surface,
               color: scheme.onSurface,
-              '& .MuiIconButton-root, & .MuiSvgIcon-root': { color: APP_BAR_ICON_COLOR },
+              '& .MuiIconButton-root, & .MuiSvgIcon-root': { color: appBarIconColor(mode, scheme) },
             },
           },
         },
+        ...(mode === 'dark' && darkSurfaces(scheme)),
       },
     },
     languageCode === 'id' ? idID : enUS,

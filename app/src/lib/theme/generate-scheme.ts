@@ -6,7 +6,7 @@ import {
   hexFromArgb,
 } from '@material/material-color-utilities';
 
-/** The colour roles of the light scheme, as the third generation of the material rules names them. */
+/** The colour roles of a scheme, as the third generation of the material rules names them. */
 export const SCHEME_ROLES = [
   'primary',
   'onPrimary',
@@ -50,9 +50,9 @@ export const SCHEME_ROLES = [
 export type SchemeRole = (typeof SCHEME_ROLES)[number];
 export type SchemeTokens = Readonly<Record<SchemeRole, string>>;
 
-/** The light tonal-spot scheme of a seed colour, each role as "#rrggbb". */
-export function generateLightScheme(seedHex: string): SchemeTokens {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), false, 0);
+/** The light or the dark tonal-spot scheme of a seed colour, each role as "#rrggbb". */
+export function generateScheme(seedHex: string, dark: boolean): SchemeTokens {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), dark, 0);
   const tokens = {} as Record<SchemeRole, string>;
   for (const role of SCHEME_ROLES) {
     tokens[role] = hexFromArgb(MaterialDynamicColors[role].getArgb(scheme));
