@@ -3,8 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const TYPE_CHECKED = ['app/**/*.{ts,tsx}', 'tools/**/*.ts', 'packages/song-catalogue/**/*.ts'];
-const NOT_TYPE_CHECKED = [];
+const TYPE_CHECKED = ['app/**/*.{ts,tsx}', 'tools/**/*.ts', 'packages/*/**/*.ts'];
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/coverage/**', '**/dev-dist/**'] },
@@ -19,15 +18,13 @@ export default tseslint.config(
       ],
     },
   },
-  // Type-aware rules for the app, the catalogue format and the maintainers' tool.
+  // Type-aware rules everywhere: the app, the packages and the maintainers' tool.
   ...tseslint.configs.recommendedTypeChecked.map((config) => ({
     ...config,
     files: TYPE_CHECKED,
-    ignores: NOT_TYPE_CHECKED,
   })),
   {
     files: TYPE_CHECKED,
-    ignores: NOT_TYPE_CHECKED,
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
@@ -38,6 +35,26 @@ export default tseslint.config(
       // An async function without await still turns a throw into a rejection, which the
       // asynchronous interfaces it implements promise.
       '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // The store's worker is typed with the worker's globals, in a project of its own.
+    files: ['packages/quelm/src/fs/opfs-worker.ts', 'packages/quelm/src/fs/opfs-move.d.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: false,
+        project: './packages/quelm/tsconfig.worker.json',
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+  },
+  {
+    // The test runner's matchers (expect.any, expect.objectContaining, …) are typed `any`.
+    files: ['packages/quelm/test/**', 'packages/quelm/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
     },
   },
   {

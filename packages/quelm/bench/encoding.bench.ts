@@ -143,7 +143,7 @@ function decodeQuelm(): unknown[] {
 }
 
 const decodeJson = () => jsonBytes.map((bytes) => JSON.parse(textDecoder.decode(bytes)) as unknown);
-const decodeMsgpack = () => msgpackBytes.map((bytes) => packr.unpack(bytes) as unknown);
+const decodeMsgpack = () => msgpackBytes.map((bytes) => packr.unpack(bytes));
 
 const size = (parts: readonly Uint8Array[]) => parts.reduce((sum, part) => sum + part.length, 0);
 const jsonSize = size(jsonBytes);

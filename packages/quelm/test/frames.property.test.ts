@@ -103,7 +103,9 @@ describe('frames', () => {
         expect(sink.inserted.length).toBe(frames.length);
         let offset = 0;
         sink.inserted.forEach((frame: Frame, i) => {
-          expect(frame.equals(frames[i]), `${frame} vs ${frames[i]}`).toBe(true);
+          expect(frame.equals(frames[i]), `${frame.toString()} vs ${frames[i].toString()}`).toBe(
+            true,
+          );
           expect(frame.offset).toBe(offset);
           offset += frame.length!;
         });

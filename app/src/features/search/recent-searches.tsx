@@ -4,13 +4,10 @@ import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
-import { TEXT, type TextPair } from '../../lib/l10n/text-pairs.ts';
+import { TEXT } from '../../lib/l10n/text-pairs.ts';
 import type { SongRecord } from 'song-catalogue';
 import { CentredText } from './centred-text.tsx';
 import { UserCard } from './user-card.tsx';
-
-/** What the close button of the recent searches is called, for those who cannot see its cross. */
-const CLEAR_LABEL: TextPair = ['Clear Recent Searches', 'Hapus Riwayat Pencarian'];
 
 interface RecentSearchesProps {
   recentSearches: readonly SongRecord[];
@@ -40,7 +37,7 @@ export function RecentSearches({ recentSearches, onChoose, onClear }: RecentSear
           {t(...TEXT.recentSearches)}
         </Typography>
         {/* Clear of the screen's edge by the room its touch area takes beyond its drawn size. */}
-        <IconButton aria-label={t(...CLEAR_LABEL)} onClick={onClear} sx={{ mr: 0.5 }}>
+        <IconButton aria-label={t(...TEXT.clearRecentSearches)} onClick={onClear} sx={{ mr: 0.5 }}>
           <CloseIcon />
         </IconButton>
       </Box>

@@ -12,6 +12,7 @@ describe('the text pairs', () => {
       ['Recent Searches', 'Riwayat Pencarian'],
       ['No Recent Searches', 'Tidak Ada Riwayat Pencarian'],
       ['No Search Results Found', 'Hasil Pencarian Tidak Ditemukan'],
+      ['Clear Recent Searches', 'Hapus Riwayat Pencarian'],
       ['Clear', 'Hapus'],
       ['Search lyrics too', 'Cari juga di lirik'],
       ['In the lyrics', 'Di lirik'],

@@ -11,6 +11,8 @@ export const TEXT = {
   recentSearches: ['Recent Searches', 'Riwayat Pencarian'],
   noRecentSearches: ['No Recent Searches', 'Tidak Ada Riwayat Pencarian'],
   noSearchResults: ['No Search Results Found', 'Hasil Pencarian Tidak Ditemukan'],
+  /** The close button of the recent searches, for those who cannot see its cross. */
+  clearRecentSearches: ['Clear Recent Searches', 'Hapus Riwayat Pencarian'],
   clearSearch: ['Clear', 'Hapus'],
   searchLyrics: ['Search lyrics too', 'Cari juga di lirik'],
   inLyrics: ['In the lyrics', 'Di lirik'],

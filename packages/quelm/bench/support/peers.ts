@@ -59,7 +59,7 @@ function sqlite(location: string): Peer {
     },
     get(key) {
       const found = select.get(key) as { value: string } | undefined;
-      return found && JSON.parse(found.value);
+      return found && (JSON.parse(found.value) as unknown);
     },
     async close() {
       db.close();

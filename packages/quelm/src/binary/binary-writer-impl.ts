@@ -11,7 +11,7 @@ import { checkKey } from './key-rules.ts';
 import { checkObjectListBoxName } from './object-list-name.ts';
 import { TypeId } from './type-id.ts';
 import { typeName } from './type-name.ts';
-import { TypedList } from './typed-list.ts';
+import { TypedList, type TypedListKind } from './typed-list.ts';
 import { encodeUtf8Into, utf8Length } from './utf8.ts';
 import { isMapLike } from './value-kinds.ts';
 
@@ -229,7 +229,7 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.writeByte(TypeId.byteList);
       this.writeByteList(value);
     } else if (value instanceof TypedList) {
-      this.writeTypedList(value);
+      this.writeTypedList(value as TypedList<TypedListKind>);
     } else if (isMapLike(value)) {
       this.writeByte(TypeId.map);
       this.writeMap(value);

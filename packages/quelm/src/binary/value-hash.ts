@@ -1,4 +1,4 @@
-import { TypedList } from './typed-list.ts';
+import { TypedList, type TypedListKind } from './typed-list.ts';
 import { isFloatValue, isMapLike, mapEntries } from './value-kinds.ts';
 
 /** A value that gives its own hash (date-times, object lists). */
@@ -13,9 +13,11 @@ export function valueHash(value: unknown): number {
   if (typeof value === 'string') return stringHash(value);
   if (typeof value === 'boolean') return value ? 1231 : 1237;
   if (typeof value === 'bigint') return stringHash(value.toString());
-  if (typeof value !== 'object') return stringHash(String(value));
+  // Left: symbols and functions, which the writer refuses: equal ones hash alike.
+  if (typeof value !== 'object') return stringHash(typeof value);
   if (value instanceof Uint8Array) return sequenceHash(value, numberHash);
-  if (value instanceof TypedList) return stringHash(value.elementKind) ^ sequenceHash(value.values);
+  if (value instanceof TypedList)
+    return stringHash((value as TypedList<TypedListKind>).elementKind) ^ sequenceHash(value.values);
   if (Array.isArray(value)) return sequenceHash(value);
   if (isMapLike(value)) {
     let hash = 17;

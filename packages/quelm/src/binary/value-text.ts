@@ -8,6 +8,7 @@ import { isMapLike, mapEntries } from './value-kinds.ts';
  */
 export function valueText(value: unknown): string {
   if (value == null) return 'null';
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- primitives name themselves
   if (typeof value !== 'object') return String(value);
   if (value instanceof TypedList && value.elementKind === 'double') {
     return listText(value.values, (element) =>
@@ -21,7 +22,8 @@ export function valueText(value: unknown): string {
     const entries = Array.from(mapEntries(value), ([k, v]) => `${valueText(k)}: ${valueText(v)}`);
     return `{${entries.join(', ')}}`;
   }
-  return String(value);
+  // Date-times, doubles and adapted values speak for themselves.
+  return (value as { toString(): string }).toString();
 }
 
 function listText<T>(elements: readonly T[], textOf: (element: T) => string): string {

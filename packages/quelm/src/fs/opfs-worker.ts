@@ -156,8 +156,9 @@ async function exists(path: string): Promise<boolean> {
   ]);
   if (found.some((result) => result.status === 'fulfilled')) return true;
   const failure = found
-    .map((result) => (result as PromiseRejectedResult).reason)
+    .map((result): unknown => (result as PromiseRejectedResult).reason)
     .find((error) => !isNamed(error, 'NotFoundError') && !isNamed(error, 'TypeMismatchError'));
+  // eslint-disable-next-line @typescript-eslint/only-throw-error -- the platform's error, unchanged
   if (failure !== undefined) throw failure;
   return false;
 }

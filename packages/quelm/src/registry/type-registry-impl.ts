@@ -21,10 +21,7 @@ export class TypeRegistryImpl implements TypeRegistry {
     valueKind: ValueKind<T> = adapter.valueKind ?? (ValueKind.universal as ValueKind<T>),
   ): void {
     if (valueKind === ValueKind.universal) console.warn(universalKindWarning);
-    this.adapters.set(
-      adapter.typeId,
-      new ResolvedAdapter(adapter, adapter.typeId, valueKind) as ResolvedAdapter,
-    );
+    this.adapters.set(adapter.typeId, new ResolvedAdapter(adapter, adapter.typeId, valueKind));
   }
 
   /** The first adapter for the value's exact type, else the first whose kind includes it. */

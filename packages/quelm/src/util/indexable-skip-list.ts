@@ -313,7 +313,7 @@ export class IndexableSkipList<K extends QuelmKey, V> {
    */
   private walkTo(key: K): void {
     if (typeof key === 'number') this.walkToInteger(key);
-    else this.walkToString(key as string);
+    else this.walkToString(key);
   }
 
   private walkToInteger(key: number): void {
@@ -387,7 +387,7 @@ export class IndexableSkipList<K extends QuelmKey, V> {
     const strings: string[] = [];
     for (const key of this.nodes.keys()) {
       if (typeof key === 'number') integers.push(key);
-      else strings.push(key as string);
+      else strings.push(key);
     }
     // Without a comparator, numbers in a typed array sort numerically and strings by their
     // UTF-16 code units: the key order, integers first.

@@ -106,7 +106,7 @@ export class SkipListRecords<K extends number | string, N extends { readonly key
     if (isString) {
       words[record + ORDER_KEY_HIGH] = STRING_MARK;
     } else {
-      this.orderKeys[orderKeyIndex(record)] = key as number;
+      this.orderKeys[orderKeyIndex(record)] = key;
     }
     return record;
   }

@@ -144,7 +144,7 @@ async function reopen(directory: string) {
     let largest = 0;
     for (const name of crashBoxes) {
       const box = await quelm.openBox<string>(name);
-      found.set(name, new Map([...box.keys].map((key) => [key, box.get(key)!])));
+      found.set(name, new Map([...box.keys].map((key) => [key, box.get(key)])));
       largest = Math.max(largest, statSync(box.path).size);
       await box.close();
     }

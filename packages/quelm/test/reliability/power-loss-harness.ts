@@ -121,7 +121,7 @@ async function openAll(image: DiskImage) {
   for (const name of boxNames) {
     try {
       const box = await quelm.openBox<string>(name);
-      found.set(name, new Map([...box.keys].map((key) => [key, box.get(key)!])));
+      found.set(name, new Map([...box.keys].map((key) => [key, box.get(key)])));
       await box.close();
     } catch {
       found.set(name, undefined);

@@ -28,7 +28,7 @@ export class BoxScratch {
 
   async open<E = unknown>(name: string, quelm = this.quelm): Promise<Box<E>> {
     const box = await quelm.openBox<E>(name);
-    this.opened.push(box as Box);
+    this.opened.push(box);
     return box;
   }
 

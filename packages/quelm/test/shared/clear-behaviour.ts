@@ -52,7 +52,8 @@ export function describeClear(withBoxes: ScratchSource): void {
             const settled = operations.map((op) => {
               if (op === 'clear') return box.clear();
               if (op === 'compact') return box.compact();
-              if (op === 'failure') return s.files.failNext('write', 'mixed.quelm');
+              if (op === 'failure')
+                return Promise.resolve(s.files.failNext('write', 'mixed.quelm'));
               return box.put(op.key, op.value);
             });
             await Promise.allSettled(settled);
