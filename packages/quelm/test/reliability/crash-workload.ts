@@ -1,6 +1,7 @@
 // The writes of one crash cycle, the same in the writing child and in the checking parent: a
 // sequence drawn from a seed, over several boxes, with keys and values in several scripts.
 import type { QuelmKey } from '../../src/binary/frame.ts';
+import { SeededRandom } from '../../src/util/random-source.ts';
 
 export type CrashOperation = { kind: 'put'; entries: [QuelmKey, string][] } | { kind: 'clear' };
 
@@ -41,21 +42,15 @@ export const largeValue = (tag: string) => `${tag}:${codePoints('ñ', largeCodeP
 export const largeBoxStart = (): [QuelmKey, string][] =>
   largeKeys.map((key) => [key, largeValue(`start:${key}`)]);
 
-/** A small, fast generator of pseudo-random numbers in [0, 1) from a 32-bit seed. */
-export function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/** Pseudo-random numbers in [0, 1) from a 32-bit seed, by the store's own generator. */
+export function seededFractions(seed: number): () => number {
+  const generator = new SeededRandom(seed);
+  return () => generator.nextInt(4294967296) / 4294967296;
 }
 
 /** The endless operations of a cycle: mostly single puts, some batches, rarely a clear. */
 export function* crashOperations(seed: number): Generator<BoxOperation> {
-  const random = mulberry32(seed);
+  const random = seededFractions(seed);
   const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
   for (let index = 0; ; index++) {
     if (random() < 0.05) {

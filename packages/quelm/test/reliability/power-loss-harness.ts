@@ -10,7 +10,7 @@ import {
   type KeepChoice,
 } from '../fixtures/power-loss-file-system.ts';
 import { applyAll, compare, type Contents } from './box-states.ts';
-import { codePoints, mulberry32, type CrashOperation } from './crash-workload.ts';
+import { codePoints, seededFractions, type CrashOperation } from './crash-workload.ts';
 
 const directory = '/boxes';
 const boxNames = ['songs', 'searches'];
@@ -62,7 +62,7 @@ const texts = ['lagu', 'ñandú', 'Ярослав', '歌曲', 'كلمات', 'ẞ
 
 /** The steps of a run: writes of texts in several scripts, batches, clears, compactions, reopens. */
 function* stepsOf(seed: number): Generator<{ box: string; step: Step }> {
-  const random = mulberry32(seed);
+  const random = seededFractions(seed);
   const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
   const keys: QuelmKey[] = [...texts.map((text, i) => `${text}-${i}`), 1, 70000, 4294967295];
   for (let index = 0; ; index++) {
@@ -227,7 +227,7 @@ async function oneRun(
   seed: number,
   secondRuns: number,
 ): Promise<void> {
-  const random = mulberry32(seed ^ 0x9e3779b9);
+  const random = seededFractions(seed ^ 0x9e3779b9);
   const fileSystem = new PowerLossFileSystem(image);
   const steps = await run(fileSystem, seed, secondRuns > 0 ? options.steps : options.steps >> 2);
   const { events } = fileSystem;
