@@ -23,6 +23,7 @@ import { DetailsBody } from '../../src/features/lyrics/details-body.tsx';
 import { appTheme } from '../../src/lib/theme/app-theme.ts';
 import { SongListDrawer } from '../../src/features/song-drawer/song-list-drawer.tsx';
 import { TransientDrawer } from '../../src/features/song-drawer/transient-drawer.tsx';
+import { WithServices } from '../../src/testing/test-services.tsx';
 import { syntheticCatalogue } from './synthetic-catalogue.ts';
 
 const params = new URLSearchParams(location.search);
@@ -109,9 +110,11 @@ model.updateListLagu(syntheticCatalogue(perBook));
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <LocalizationsProvider>
-      <SharedDataProvider model={model}>
-        <Themed />
-      </SharedDataProvider>
+      <WithServices>
+        <SharedDataProvider model={model}>
+          <Themed />
+        </SharedDataProvider>
+      </WithServices>
     </LocalizationsProvider>
   </StrictMode>,
 );
