@@ -1,5 +1,5 @@
 // Real store boxes in a temporary folder, for tests on Node.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem, QuelmImpl } from 'quelm/node';
@@ -9,6 +9,8 @@ export interface TempStore {
   open(name: string): Promise<CatalogueBox>;
   /** Closes the box and opens it again from its file, in a new registry. */
   reopen(name: string): Promise<CatalogueBox>;
+  /** The bytes of the box's file as they are now. */
+  fileBytes(name: string): Promise<Uint8Array>;
   /** Closes every box and deletes the folder. */
   remove(): Promise<void>;
 }
@@ -33,6 +35,9 @@ export async function tempStore(): Promise<TempStore> {
       await (await quelm.openBox(name)).close();
       quelm = registry();
       return open(name);
+    },
+    async fileBytes(name) {
+      return new Uint8Array(await readFile(join(directory, `${name}.quelm`)));
     },
     async remove() {
       await Promise.all([...opened].map((box) => box.close()));

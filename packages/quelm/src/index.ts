@@ -14,4 +14,11 @@ export type { TypeAdapter } from './adapters/type-adapter.ts';
 export { ValueKind } from './registry/value-kind.ts';
 export type { BinaryReader } from './binary/binary-reader.ts';
 export type { BinaryWriter } from './binary/binary-writer.ts';
-export type { FileSystem, FileLock, OpenMode, RandomAccessFile } from './fs/file-system.ts';
+export type {
+  FileSystem,
+  FileLock,
+  OpenedBoxFiles,
+  OpenedBoxFilesOf,
+  OpenMode,
+  RandomAccessFile,
+} from './fs/file-system.ts';

@@ -443,17 +443,36 @@ describe('getSyarikat', () => {
     expect(askedWhileOpening).toEqual(['last_update']);
   });
 
-  it('writes the catalogue timestamp after every record, one write batch per record', async () => {
+  it('writes every record in one write batch, then the catalogue timestamp', async () => {
     const box = new MemoryBox();
     const writes: string[][] = [];
     box.put = async (key) => void writes.push([key]);
     box.putAll = async (entries) => void writes.push([...entries.keys()]);
     const cloud = new FakeCloud({ last_update: [], list_lagu: CLOUD_SONGS });
     await getSyarikat(new SharedDataModel(), { cloud: () => cloud, openBox: async () => box });
-    expect(writes).toEqual([...CLOUD_SONGS.map((s) => [recordKey(s)]), ['lastUpdatedTimestamp']]);
+    expect(writes).toEqual([CLOUD_SONGS.map(recordKey), ['lastUpdatedTimestamp']]);
   });
 
-  /** A box whose record writes show at once but end only when the test lets each end, or fail. */
+  it('leaves the same bytes in the box file as a write per record did', async () => {
+    const [synced, perRecord] = [await tempStore(), await tempStore()];
+    stores.push(synced, perRecord);
+    const cloud = new FakeCloud({ last_update: [], list_lagu: CLOUD_SONGS });
+    const box = await synced.open('syarikat_box');
+    await getSyarikat(new SharedDataModel(), {
+      cloud: () => cloud,
+      openBox: async () => box,
+      now: () => NOW,
+    });
+    await exclusivePerBox(box, async () => {});
+    const written = await perRecord.open('syarikat_box');
+    for (const record of CLOUD_SONGS) await written.putAll(new Map([[recordKey(record), record]]));
+    await written.put('lastUpdatedTimestamp', NOW);
+    const bytes = await synced.fileBytes('syarikat_box');
+    expect(bytes.length).toBeGreaterThan(0);
+    expect(bytes).toEqual(await perRecord.fileBytes('syarikat_box'));
+  });
+
+  /** A box whose record writes show at once but end only when the test lets them end, or fail. */
   function slowBox() {
     const box = new MemoryBox();
     const events: string[] = [];
@@ -481,24 +500,23 @@ describe('getSyarikat', () => {
     return { box, events, pending };
   }
 
-  it('writes the catalogue timestamp only once every record has been written', async () => {
+  it("writes the catalogue timestamp only once the records' write has ended", async () => {
     const { box, events, pending } = slowBox();
     const cloud = new FakeCloud({ last_update: [], list_lagu: CLOUD_SONGS });
     const published = await getSyarikat(new SharedDataModel(), {
       cloud: () => cloud,
       openBox: async () => box,
     });
-    // The songs show before their writes end.
+    // The songs show before their write ends.
     expect(published).toEqual(CLOUD_SONGS);
-    expect(pending).toHaveLength(CLOUD_SONGS.length);
-    for (const write of pending.slice(0, -1)) write.release();
+    expect(pending).toHaveLength(1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(events).not.toContain('put lastUpdatedTimestamp');
-    pending.at(-1)!.release();
+    pending[0].release();
     await vi.waitFor(() => expect(events.at(-1)).toBe('put lastUpdatedTimestamp'));
   });
 
-  it('writes no catalogue timestamp when a record write fails, and reports it once', async () => {
+  it("writes no catalogue timestamp when the records' write fails, and reports it once", async () => {
     const { box, events, pending } = slowBox();
     const cloud = new FakeCloud({ last_update: [], list_lagu: CLOUD_SONGS });
     const reports: Error[] = [];
@@ -508,8 +526,7 @@ describe('getSyarikat', () => {
       reportProblem: (error) => reports.push(error),
     });
     const failure = new Error('disk full');
-    pending[1].fail(failure);
-    for (const write of [pending[0], ...pending.slice(2)]) write.release();
+    pending[0].fail(failure);
     await vi.waitFor(() => expect(reports).toEqual([failure]));
     expect(events).not.toContain('put lastUpdatedTimestamp');
     expect(box.get('lastUpdatedTimestamp')).toBeUndefined();

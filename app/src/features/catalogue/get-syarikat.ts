@@ -17,9 +17,9 @@ import { exclusivePerBox } from './exclusive-per-box.ts';
 import type { SyncDeps } from './sync-deps.ts';
 
 /**
- * Empties the box and starts the writes of the records under their record keys; resolves, once
- * the box is empty, with `written`: the write of the catalogue timestamp, which waits for every
- * record's write. So a box with a timestamp holds the whole catalogue: a write that failed (or an
+ * Empties the box and starts the write of the records under their record keys; resolves, once
+ * the box is empty, with `written`: the write of the catalogue timestamp, which waits for the
+ * records' write. So a box with a timestamp holds the whole catalogue: a write that failed (or an
  * app closed meanwhile) leaves a box without one, which counts as stale, rather than a partial
  * catalogue that counts as fresh. The records show in the box at once.
  */
@@ -30,8 +30,10 @@ async function replaceCatalogue(
 ): Promise<{ written: Promise<void> }> {
   await box.clear();
   if (records.length === 0) return { written: Promise.resolve() };
-  const writes = records.map((record) => box.putAll(new Map([[recordKey(record), record]])));
-  const written = Promise.all(writes).then(() => box.put(LAST_UPDATED_KEY, now));
+  // One write batch for every record, for the start-up budget: one append to the box file where
+  // a write per record waited for one each. Of two records with one key, the later is kept.
+  const entries = new Map(records.map((record) => [recordKey(record), record]));
+  const written = box.putAll(entries).then(() => box.put(LAST_UPDATED_KEY, now));
   return { written: written.then(() => undefined) };
 }
 

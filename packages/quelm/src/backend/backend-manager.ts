@@ -1,7 +1,7 @@
-import type { FileLock, FileSystem } from '../fs/file-system.ts';
-import { isLockHeld } from '../fs/lock-held-error.ts';
+import type { FileSystem } from '../fs/file-system.ts';
 import { QuelmError } from '../quelm-error.ts';
 import { boxFileExtension, compactionFileExtension, lockFileExtension } from './box-files.ts';
+import { openBoxFilesInSteps } from './open-box-files.ts';
 import { StorageBackendVm } from './storage-backend-vm.ts';
 
 /** Creates the file backends of boxes and settles which file a box uses. */
@@ -15,9 +15,9 @@ export class BackendManager {
   }
 
   /**
-   * A ready backend for the box, with its file handles open and its lock held. The lock is taken
-   * before any file of the box is looked at, so that an opener refused by the lock cannot disturb
-   * the files of the box's holder.
+   * A ready backend for the box, with its file handles open, its bytes read and its lock held; in
+   * one request where the file system offers that, since each wait for it costs the opener a
+   * round trip to the browser's file worker.
    */
   async open(name: string, directory: string | undefined): Promise<StorageBackendVm> {
     if (directory === undefined) {
@@ -27,65 +27,10 @@ export class BackendManager {
       );
     }
     if (directory.endsWith(this.pathSeparator)) directory = directory.slice(0, -1);
-    if (!(await this.fileSystem.exists(directory))) {
-      await this.fileSystem.createDirectory(directory);
-    }
-    const lock = await this.lockBox(name, directory);
-    let backend: StorageBackendVm | undefined;
-    try {
-      const path = await this.findQuelmFileAndCleanUp(name, directory);
-      backend = new StorageBackendVm(this.fileSystem, path, lock);
-      await backend.open();
-      return backend;
-    } catch (error) {
-      await (backend ? backend.close() : lock.release()).catch(() => undefined);
-      throw error;
-    }
-  }
-
-  /** The box's lock; a refusal names the box and its file. */
-  private async lockBox(name: string, directory: string): Promise<FileLock> {
-    const lockPath = this.pathOf(directory, name, lockFileExtension);
-    try {
-      return await this.fileSystem.lock(lockPath);
-    } catch (error) {
-      if (!isLockHeld(error)) throw error;
-      const path = this.pathOf(directory, name, boxFileExtension);
-      throw new QuelmError(
-        'BOX_LOCKED',
-        `The box "${name}" (${path}) is open elsewhere: another process, page or worker holds ` +
-          `its lock '${lockPath}'.`,
-        { cause: error },
-      );
-    }
-  }
-
-  /**
-   * The box file to use: the box file when it exists (a compaction file beside it is left from an
-   * interrupted compaction and goes), else a complete compaction file moved into its place, else
-   * a new, empty box file.
-   */
-  async findQuelmFileAndCleanUp(name: string, directory: string): Promise<string> {
-    const path = this.pathOf(directory, name, boxFileExtension);
-    const compactionPath = this.pathOf(directory, name, compactionFileExtension);
-    const [boxFileExists, compactionFileExists] = await Promise.all([
-      this.fileSystem.exists(path),
-      this.fileSystem.exists(compactionPath),
-    ]);
-    if (boxFileExists) {
-      if (compactionFileExists) await this.fileSystem.delete(compactionPath);
-      return path;
-    }
-    if (compactionFileExists) {
-      console.log('Restoring compacted file.');
-      await this.fileSystem.rename(compactionPath, path);
-    } else {
-      await (await this.fileSystem.open(path, 'write')).close();
-    }
-    // The box file's name is made durable now: otherwise a power loss before the first
-    // compaction could take it, with every write the system had flushed to it.
-    await this.fileSystem.syncDirectory(directory);
-    return path;
+    const files = await (this.fileSystem.openBoxFiles?.(directory, name) ??
+      openBoxFilesInSteps(this.fileSystem, directory, name));
+    if (files.restored) console.log('Restoring compacted file.');
+    return new StorageBackendVm(this.fileSystem, files);
   }
 
   /**

@@ -1,10 +1,10 @@
 import { BinaryWriterImpl } from '../binary/binary-writer-impl.ts';
 import type { Frame } from '../binary/frame.ts';
 import type { FrameSink } from '../binary/frame-sink.ts';
-import type { FileLock, FileSystem, RandomAccessFile } from '../fs/file-system.ts';
+import { FrameHelper } from '../binary/frame-helper.ts';
+import type { FileLock, FileSystem, OpenedBoxFiles, RandomAccessFile } from '../fs/file-system.ts';
 import { BufferedFileReader } from '../io/buffered-file-reader.ts';
 import { BufferedFileWriter } from '../io/buffered-file-writer.ts';
-import { FrameIoHelper } from '../io/frame-io-helper.ts';
 import { QuelmError } from '../quelm-error.ts';
 import type { TypeRegistry } from '../registry/type-registry.ts';
 import { compactionPathOf, directoryOf } from './box-files.ts';
@@ -28,7 +28,11 @@ const appended: AppendOutcome = { appended: true };
  * wait behind other file work are appended together, with one write.
  */
 export class StorageBackendVm implements StorageBackend {
-  private readonly frameReader: FrameIoHelper;
+  private readonly frameReader = new FrameHelper();
+  readonly path: string;
+  private lockRaf: FileLock | undefined;
+  /** The file's bytes read at the opening, until `initialize` parses them. */
+  private openedBytes: Uint8Array | undefined;
   private readonly sync = new ReadWriteSync<Batch>((waiting) => this.appendRun(waiting));
   private readRaf: RandomAccessFile | undefined;
   private writeRaf: RandomAccessFile | undefined;
@@ -46,19 +50,17 @@ export class StorageBackendVm implements StorageBackend {
    */
   private unclosed: RandomAccessFile[] = [];
 
-  /** `lockRaf` is the box's lock, already held. */
+  /** Takes over the box's opened files: its lock, its two handles and its bytes. */
   constructor(
     private readonly fileSystem: FileSystem,
-    readonly path: string,
-    private lockRaf: FileLock | undefined,
+    files: OpenedBoxFiles,
   ) {
-    this.frameReader = new FrameIoHelper(fileSystem);
-  }
-
-  /** Opens the box file for reading and for appending at its end. */
-  async open(): Promise<void> {
-    await this.openHandles();
-    this.writeOffset = this.writeRaf!.position;
+    this.path = files.path;
+    this.lockRaf = files.lock;
+    this.readRaf = files.read;
+    this.writeRaf = files.append;
+    this.writeOffset = files.append.position;
+    this.openedBytes = files.bytes;
   }
 
   /**
@@ -95,7 +97,9 @@ export class StorageBackendVm implements StorageBackend {
 
   async initialize(registry: TypeRegistry, keystore: FrameSink): Promise<void> {
     this.registry = registry;
-    const recoveryOffset = await this.frameReader.framesFromFile(this.path, keystore, registry);
+    const bytes = this.openedBytes ?? (await this.fileSystem.readFile(this.path));
+    this.openedBytes = undefined;
+    const recoveryOffset = this.frameReader.framesFromBytes(bytes, keystore, registry);
     if (recoveryOffset !== -1) {
       console.log('Recovering corrupted box.');
       this.writeOffset = recoveryOffset;

@@ -41,7 +41,32 @@ export interface FileSystem {
    * `BOX_LOCKED` that names the lock file.
    */
   lock(path: string): Promise<FileLock>;
+
+  /**
+   * Optional: opens the files of the box `name` in `directory` (without a trailing "/") as the
+   * store's own sequence of the calls above does (see `openBoxFilesInSteps`), with one request
+   * where each call would cost a wait. A held lock is refused with a `QuelmError` of code
+   * `BOX_LOCKED` that names the box and its file.
+   */
+  openBoxFiles?(directory: string, name: string): Promise<OpenedBoxFiles>;
 }
+
+/** The files of a box made ready: its lock held, its file open twice, and the file's bytes. */
+export interface OpenedBoxFilesOf<File, Lock> {
+  /** The box file. */
+  path: string;
+  lock: Lock;
+  /** The box file opened for reading, at position 0. */
+  read: File;
+  /** The box file opened for appending, at its end. */
+  append: File;
+  /** The whole box file as it was when opened. */
+  bytes: Uint8Array;
+  /** Whether the box file was restored from a complete compaction file. */
+  restored: boolean;
+}
+
+export type OpenedBoxFiles = OpenedBoxFilesOf<RandomAccessFile, FileLock>;
 
 export type OpenMode = 'read' | 'append' | 'write';
 

@@ -1,4 +1,12 @@
-import type { FileLock, FileSystem, OpenMode, RandomAccessFile } from './file-system.ts';
+import { boxLockedError, boxPathOf } from '../backend/open-box-files.ts';
+import { lockFileExtension } from '../backend/box-files.ts';
+import type {
+  FileLock,
+  FileSystem,
+  OpenedBoxFiles,
+  OpenMode,
+  RandomAccessFile,
+} from './file-system.ts';
 import { lockHeldError } from './lock-held-error.ts';
 import type { OpfsOperation, OpfsOperations, OpfsRequest, OpfsResponse } from './opfs-protocol.ts';
 import { canShareMemory, createWriteLaneMemory, WriteLaneSender } from './opfs-write-lane.ts';
@@ -133,6 +141,28 @@ export class OpfsFileSystem implements FileSystem {
   async lock(path: string): Promise<FileLock> {
     const lock = await this.request('lock', { path });
     if (lock === null) throw lockHeldError(path);
+    return this.heldLock(lock);
+  }
+
+  /** The worker does the whole opening of a box for one message: the start-up budget's wait. */
+  async openBoxFiles(directory: string, name: string): Promise<OpenedBoxFiles> {
+    const opened = await this.request('openBoxFiles', { directory, name });
+    if (opened.locked) {
+      const lockPath = boxPathOf(directory, name, lockFileExtension);
+      throw boxLockedError(directory, name, lockHeldError(lockPath));
+    }
+    const { path, lock, read, append, bytes, restored } = opened;
+    return {
+      path,
+      lock: this.heldLock(lock),
+      read: new OpfsRandomAccessFile(this, path, read.file, 0),
+      append: new OpfsRandomAccessFile(this, path, append.file, append.length),
+      bytes,
+      restored,
+    };
+  }
+
+  private heldLock(lock: number): FileLock {
     return { release: () => this.request('unlock', { lock }) };
   }
 

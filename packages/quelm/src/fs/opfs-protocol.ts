@@ -1,8 +1,18 @@
-import type { OpenMode } from './file-system.ts';
+import type { OpenedBoxFilesOf, OpenMode } from './file-system.ts';
+
+/** A file opened in the worker: its number there, and its length when opened. */
+export interface OpenedFile {
+  file: number;
+  length: number;
+}
+
+/** What the worker answers to opening a box: the box's lock refused, or its files opened. */
+export type OpenedBox =
+  { locked: true } | ({ locked: false } & OpenedBoxFilesOf<OpenedFile, number>);
 
 /** The requests that the private-file-system worker answers, with their results. */
 export interface OpfsOperations {
-  open: { args: { path: string; mode: OpenMode }; result: { file: number; length: number } };
+  open: { args: { path: string; mode: OpenMode }; result: OpenedFile };
   length: { args: { file: number }; result: number };
   read: { args: { file: number; length: number; at: number }; result: Uint8Array };
   write: { args: { file: number; bytes: Uint8Array; at: number }; result: void };
@@ -17,6 +27,7 @@ export interface OpfsOperations {
   /** Null when the lock is held elsewhere. */
   lock: { args: { path: string }; result: number | null };
   unlock: { args: { lock: number }; result: void };
+  openBoxFiles: { args: { directory: string; name: string }; result: OpenedBox };
   attachWriteLane: { args: { memory: SharedArrayBuffer }; result: void };
 }
 

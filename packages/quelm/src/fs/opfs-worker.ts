@@ -1,8 +1,12 @@
 // The dedicated worker that does all file work of the store in the browser: files of the origin's
 // private file system, written and read through synchronous access handles.
+import { openBoxFilesWith, type BoxOpeningSteps } from '../backend/open-box-files.ts';
 import type { OpenMode } from './file-system.ts';
+import { isLockHeld, lockHeldError } from './lock-held-error.ts';
 import {
   pathNames,
+  type OpenedBox,
+  type OpenedFile,
   type OpfsOperation,
   type OpfsOperations,
   type OpfsRequest,
@@ -225,6 +229,35 @@ async function unlock(id: number): Promise<void> {
   await release?.();
 }
 
+/** The store's steps of opening a box, each done here at once rather than asked for by message. */
+const boxOpeningSteps: BoxOpeningSteps<OpenedFile, number> = {
+  exists,
+  createDirectory,
+  lock: async (path) => {
+    const id = await lock(path);
+    if (id === null) throw lockHeldError(path);
+    return id;
+  },
+  release: unlock,
+  open,
+  close: async ({ file }) => close(file),
+  readFile,
+  rename,
+  delete: remove,
+  // A move in the private file system is durable once it completes.
+  syncDirectory: async () => {},
+};
+
+/** A refused lock is told by a flag: an error would lose its code on the way to the page. */
+async function openBoxFiles(directory: string, name: string): Promise<OpenedBox> {
+  try {
+    return { locked: false, ...(await openBoxFilesWith(boxOpeningSteps, directory, name)) };
+  } catch (error) {
+    if (isLockHeld(error)) return { locked: true };
+    throw error;
+  }
+}
+
 type Handlers = { [K in OpfsOperation]: (args: OpfsOperations[K]['args']) => unknown };
 
 const handlers: Handlers = {
@@ -242,14 +275,22 @@ const handlers: Handlers = {
   delete: ({ path }) => remove(path),
   lock: ({ path }) => lock(path),
   unlock: ({ lock }) => unlock(lock),
+  openBoxFiles: ({ directory, name }) => openBoxFiles(directory, name),
   attachWriteLane: ({ memory }) => {
     void serveWriteLane(memory, write, (id, error) => reply({ id, ok: false, error }));
   },
 };
 
+/** The bytes of a result, which the page is handed rather than sent a copy of. */
+function bytesOf(result: unknown): Uint8Array | undefined {
+  if (result instanceof Uint8Array) return result;
+  const bytes = (result as { bytes?: unknown } | undefined)?.bytes;
+  return bytes instanceof Uint8Array ? bytes : undefined;
+}
+
 function reply(response: OpfsResponse): void {
-  const result = response.ok ? response.result : undefined;
-  self.postMessage(response, result instanceof Uint8Array ? [result.buffer] : []);
+  const bytes = response.ok ? bytesOf(response.result) : undefined;
+  self.postMessage(response, bytes ? [bytes.buffer] : []);
 }
 
 // Each request starts as it arrives. The callers wait for the requests that theirs depends on

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { OpfsFileSystem } from '../../src/fs/opfs-file-system.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { OpfsFileSystem, startOpfsWorker } from '../../src/fs/opfs-file-system.ts';
+import type { OpfsRequest } from '../../src/fs/opfs-protocol.ts';
 import { writeLaneCapacity } from '../../src/fs/opfs-write-lane.ts';
-import { QuelmImpl } from '../../src/internals.ts';
+import { BinaryWriterImpl, Frame, QuelmImpl } from '../../src/internals.ts';
 import { describeFileSystem } from '../shared/file-system-behaviour.ts';
 import { opfsScratch } from './opfs-scratch.ts';
 
@@ -86,5 +87,104 @@ describe('the private file system worker', () => {
     await quelm.box('songs').close();
     fileSystem.terminate();
     await root.removeEntry(name, { recursive: true });
+  });
+});
+
+describe('opening a box through the private file system worker', () => {
+  /** A store on a fresh folder whose worker's requests are counted by operation. */
+  async function countedStore() {
+    const name = `counted-${crypto.randomUUID()}`;
+    const worker = startOpfsWorker();
+    const posted = vi.spyOn(worker, 'postMessage');
+    const requests = () => posted.mock.calls.map(([message]) => (message as OpfsRequest).operation);
+    const fileSystem = new OpfsFileSystem(worker, { shareMemory: false });
+    const quelm = new QuelmImpl();
+    quelm.init(`/${name}/boxes`, fileSystem);
+    const dispose = async () => {
+      fileSystem.terminate();
+      await (await navigator.storage.getDirectory()).removeEntry(name, { recursive: true });
+    };
+    return { quelm, fileSystem, posted, requests, directory: `/${name}/boxes`, dispose };
+  }
+
+  it.each([
+    ['cold, in a folder not made yet', false],
+    ['warm, from its file', true],
+  ])('asks the worker once, %s', async (_, warm) => {
+    const s = await countedStore();
+    try {
+      if (warm) await (await s.quelm.openBox('songs')).put('song', 'kept');
+      if (warm) await s.quelm.box('songs').close();
+      s.posted.mockClear();
+      const box = await s.quelm.openBox('songs');
+      expect(s.requests()).toEqual(['openBoxFiles']);
+      expect(box.get('song')).toBe(warm ? 'kept' : undefined);
+      await box.put('next', 1);
+      expect(await s.fileSystem.exists(`${s.directory}/songs.lock`)).toBe(true);
+      await box.close();
+      expect(await s.fileSystem.exists(`${s.directory}/songs.lock`)).toBe(false);
+      expect((await s.quelm.openBox('songs')).get('next')).toBe(1);
+      await s.quelm.box('songs').close();
+    } finally {
+      await s.dispose();
+    }
+  });
+
+  it.each([
+    ['restores a complete compaction file', false],
+    ['keeps the box file and deletes a compaction file left beside it', true],
+  ])('%s', async (_, withBoxFile) => {
+    const s = await countedStore();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const bytesOf = (value: string) => {
+        const frameWriter = new BinaryWriterImpl(s.quelm);
+        frameWriter.writeFrame(new Frame('from', value));
+        return frameWriter.toBytes();
+      };
+      await s.fileSystem.createDirectory(s.directory);
+      const put = async (path: string, bytes: Uint8Array) => {
+        const file = await s.fileSystem.open(path, 'write');
+        await file.write(bytes);
+        await file.close();
+      };
+      if (withBoxFile) await put(`${s.directory}/left.quelm`, bytesOf('box file'));
+      await put(`${s.directory}/left.quelmc`, bytesOf('compaction file'));
+      s.posted.mockClear();
+      const box = await s.quelm.openBox('left');
+      expect(s.requests()).toEqual(['openBoxFiles']);
+      expect(box.get('from')).toBe(withBoxFile ? 'box file' : 'compaction file');
+      expect(log.mock.calls).toEqual(withBoxFile ? [] : [['Restoring compacted file.']]);
+      expect(await s.fileSystem.exists(`${s.directory}/left.quelmc`)).toBe(false);
+      await box.close();
+    } finally {
+      log.mockRestore();
+      await s.dispose();
+    }
+  });
+
+  it('refuses a box held by another worker, naming the box and its file, and leaves it be', async () => {
+    const holder = await countedStore();
+    const other = new OpfsFileSystem(undefined, { shareMemory: false });
+    try {
+      const held = await holder.quelm.openBox('held');
+      await held.put('song', 'mine');
+      const quelm = new QuelmImpl();
+      quelm.init(holder.directory, other);
+      const path = `${holder.directory}/held.quelm`;
+      await expect(quelm.openBox('held')).rejects.toMatchObject({
+        code: 'BOX_LOCKED',
+        message: expect.stringContaining(`"held" (${path})`),
+        cause: { code: 'BOX_LOCKED' },
+      });
+      expect(await holder.fileSystem.exists(`${holder.directory}/held.lock`)).toBe(true);
+      await held.put('later', 2);
+      await held.close();
+      expect((await holder.quelm.openBox('held')).get('later')).toBe(2);
+      await holder.quelm.box('held').close();
+    } finally {
+      other.terminate();
+      await holder.dispose();
+    }
   });
 });
