@@ -2,7 +2,6 @@
 export * from './index.ts';
 export { Frame } from './binary/frame.ts';
 export type { FrameSink } from './binary/frame-sink.ts';
-export type { FileReaderPort } from './io/file-reader-port.ts';
 export { valueEquals } from './binary/value-equality.ts';
 export { valueHash } from './binary/value-hash.ts';
 export { defaultKeyComparator, type KeyComparator } from './box/key-comparator.ts';
@@ -20,7 +19,6 @@ export { Crc32 } from './crypto/crc32.ts';
 export { BinaryWriterImpl } from './binary/binary-writer-impl.ts';
 export { BinaryReaderImpl } from './binary/binary-reader-impl.ts';
 export { FrameHelper } from './binary/frame-helper.ts';
-export { FrameIoHelper } from './io/frame-io-helper.ts';
 export { DateTimeWithTimezoneAdapter } from './adapters/date-time-with-timezone-adapter.ts';
 export { DateTimeAdapter } from './adapters/date-time-adapter.ts';
 export { BigIntAdapter } from './adapters/big-int-adapter.ts';

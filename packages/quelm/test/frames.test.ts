@@ -6,7 +6,6 @@ import {
   Double,
   Frame,
   FrameHelper,
-  FrameIoHelper,
   QuelmError,
   type QuelmKey,
 } from '../src/internals.ts';
@@ -257,29 +256,6 @@ describe('FrameHelper.framesFromBytes', () => {
       ]),
     );
     expect([...sink.live].map(([key, frame]) => [key, frame.value])).toEqual([['k', 2]]);
-  });
-});
-
-describe('FrameIoHelper', () => {
-  it('reads the whole file through its file reader and parses it', async () => {
-    const files = new Map([['/boxes/a.quelm', frameBytes([new Frame(1, 'x'), new Frame(2, 'y')])]]);
-    const reads: string[] = [];
-    const helper = new FrameIoHelper({
-      readFile: (path) => {
-        reads.push(path);
-        return Promise.resolve(files.get(path)!);
-      },
-    });
-    const sink = new RecordingSink();
-    expect(await helper.framesFromFile('/boxes/a.quelm', sink, registry)).toBe(-1);
-    expect(reads).toEqual(['/boxes/a.quelm']);
-    expect(sink.inserted.map((frame) => frame.value)).toEqual(['x', 'y']);
-  });
-
-  it('passes a failure of the file reader through', async () => {
-    const failure = new Error('ENOENT');
-    const helper = new FrameIoHelper({ readFile: () => Promise.reject(failure) });
-    await expect(helper.framesFromFile('x', new RecordingSink(), registry)).rejects.toBe(failure);
   });
 });
 
