@@ -1,8 +1,8 @@
 // The system's back in a phone: it closes the drawer, the rating dialog and the search screen
 // before it leaves the app, and only the bare home page's back leaves.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, connectBrowser, newPhonePage, PHONE_SIZES, screenViews } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, newPhonePage, PHONE_SIZES, screenViews, browserOfFile } from './harness.ts';
 import { PHONES_IN_BOTH_LANGUAGES } from './phone-matrix.ts';
 import {
   drawerClosed,
@@ -15,13 +15,7 @@ import {
   searchAction,
 } from './home-page-steps.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 const FIRST_SONG = 'SRL 1. Amazing Grace';
 
@@ -39,7 +33,7 @@ describe.each(PHONES_IN_BOTH_LANGUAGES)(
   'the system back at $viewport.width x $viewport.height in $locale',
   ({ locale, menu, viewport }) => {
     it('closes the drawer, reporting the home page once, and leaves only from the bare home page', async () => {
-      const phone = await newPhonePage(browser, { locale, viewport, open: false });
+      const phone = await newPhonePage(browser(), { locale, viewport, open: false });
       const { page } = phone;
       await openAfterAnotherPage(page, appUrl());
 
@@ -63,7 +57,7 @@ describe.each(PHONES_IN_BOTH_LANGUAGES)(
     });
 
     it('closes the search screen without a report of its own', async () => {
-      const phone = await newPhonePage(browser, { locale, viewport });
+      const phone = await newPhonePage(browser(), { locale, viewport });
       const { page } = phone;
       await expectSong(page, FIRST_SONG);
       await searchAction(page).tap();
@@ -83,7 +77,7 @@ describe.each(PHONE_SIZES)(
   'the system back over the rating dialog at $width x $height',
   (viewport) => {
     it('closes the dialog as a tap outside does: it asks again at the next start', async () => {
-      const phone = await newPhonePage(browser, { viewport, open: false });
+      const phone = await newPhonePage(browser(), { viewport, open: false });
       const page = await launchToRatingDialog(phone.context);
       await systemBack(page);
       await rateDialog(page).waitFor({ state: 'detached' });

@@ -1,18 +1,12 @@
 // The drawer's first opening after a start shows its content, or its loading indicator, in
 // every frame in which it slides in: never an empty drawer.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { connectBrowser, newPhonePage, screenshot } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, screenshot, browserOfFile } from './harness.ts';
 import { PHONES_IN_BOTH_LANGUAGES } from './phone-matrix.ts';
 import { drawerOpened, expectSong, menuButton } from './home-page-steps.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 type Shown = 'list' | 'loading' | 'nothing';
 
@@ -49,7 +43,7 @@ describe.each(PHONES_IN_BOTH_LANGUAGES)(
     const { viewport, locale, language, menu, size } = texts;
 
     it('shows the list or its loading indicator in every frame of the slide', async () => {
-      const phone = await newPhonePage(browser, { locale, viewport });
+      const phone = await newPhonePage(browser(), { locale, viewport });
       const { page } = phone;
       await expectSong(page, 'SRL 1. Amazing Grace');
       // In slow motion, so that the screenshot catches the drawer half way in.

@@ -1,9 +1,9 @@
 // Button labels show as their texts are written and each stays on one line: the empty
 // catalogue's refresh button and the rating dialog's three buttons, at two phone sizes and in
 // both languages.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { appUrl, connectBrowser, newPhonePage } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { appUrl, newPhonePage, browserOfFile } from './harness.ts';
 import { PHONES_IN_BOTH_LANGUAGES } from './phone-matrix.ts';
 import {
   catalogueOutOfReach,
@@ -12,13 +12,7 @@ import {
   settledScreenshot,
 } from './home-page-steps.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 /** The label as shown (after any case change of the style) and how many lines it takes. */
 function shownLabel(button: Locator): Promise<{ text: string; lines: number }> {
@@ -49,7 +43,7 @@ describe.each(PHONES_IN_BOTH_LANGUAGES)(
     const { viewport, locale, language, size } = texts;
 
     it('of the empty catalogue: the refresh button as written', async () => {
-      const phone = await newPhonePage(browser, { locale, viewport, open: false });
+      const phone = await newPhonePage(browser(), { locale, viewport, open: false });
       const { page } = phone;
       await catalogueOutOfReach(page);
       await page.goto(appUrl());
@@ -61,7 +55,7 @@ describe.each(PHONES_IN_BOTH_LANGUAGES)(
     });
 
     it('of the rating dialog: its three buttons as written, none of them wrapped', async () => {
-      const phone = await newPhonePage(browser, { locale, viewport, open: false });
+      const phone = await newPhonePage(browser(), { locale, viewport, open: false });
       const page = await launchToRatingDialog(phone.context);
       const buttons = rateDialog(page).getByRole('button');
       const shown = [];

@@ -1,23 +1,17 @@
 // Reading a song on a phone at the largest size: every word can be scrolled clear of the size
 // buttons, wrapped lines hang under their start, and a newly chosen song opens at its top.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, connectBrowser, newPhonePage, screenshot } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, newPhonePage, screenshot, browserOfFile } from './harness.ts';
 import { chooseInDrawer, expectSong } from './home-page-steps.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 const LARGEST = 35;
 
 /** A phone whose stored font size is the largest one, at the given viewport. */
 async function phoneAtLargestSize(viewport: { width: number; height: number }, locale?: string) {
-  const phone = await newPhonePage(browser, { open: false, locale });
+  const phone = await newPhonePage(browser(), { open: false, locale });
   await phone.page.setViewportSize(viewport);
   await phone.context.addInitScript((size) => {
     localStorage.setItem('fontSize', JSON.stringify({ type: 'double', value: size }));

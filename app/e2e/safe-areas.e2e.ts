@@ -1,19 +1,13 @@
 // Installed edge to edge on a phone with a notch and a gesture bar, the app bars, the drawer and
 // the floating buttons stay clear of both: the page is given those insets through the browser's
 // own emulation of them, at two phone sizes and in both languages.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { appUrl, connectBrowser, newPhonePage, screenshot } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { appUrl, newPhonePage, screenshot, browserOfFile } from './harness.ts';
 import { PHONES_IN_BOTH_LANGUAGES } from './phone-matrix.ts';
 import { drawer, drawerOpened, expectSong, menuButton, searchAction } from './home-page-steps.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 /** A status bar with a notch at the top, a bar of navigation buttons at the bottom. */
 const INSETS = { top: 47, bottom: 48, left: 0, right: 0 };
@@ -56,7 +50,7 @@ describe.each(PHONES_IN_BOTH_LANGUAGES)(
       top >= INSETS.top && bottom <= viewport.height - INSETS.bottom;
 
     it('keep the app bars, the drawer and the floating buttons clear of the system bars', async () => {
-      const phone = await newPhonePage(browser, { locale, viewport, open: false });
+      const phone = await newPhonePage(browser(), { locale, viewport, open: false });
       const { page } = phone;
       await withInsets(page);
       await page.goto(appUrl());

@@ -1,18 +1,12 @@
 // Two windows of the app in one browser: the boxes are held by one window at a time, and
 // "Use here" moves them, with the songs and the recent searches, from one to the other.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, connectBrowser, crashReports, newPhonePage, screenshot } from './harness.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, crashReports, newPhonePage, screenshot, browserOfFile } from './harness.ts';
 import { expectSong } from './home-page-steps.ts';
 import { FIRST_SONG_TITLE } from './installed-app-steps.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 const MESSAGE = {
   en: { text: 'Serat Lelangen is open in another window.', button: 'Use here' },
@@ -74,7 +68,7 @@ async function recentSearches(page: Page): Promise<string[]> {
 
 describe('a second window of the app', () => {
   it('moves the boxes with "Use here", twice, keeping the songs and the recent searches', async () => {
-    const phone = await newPhonePage(browser);
+    const phone = await newPhonePage(browser());
     const first = phone.page;
     await expectSong(first, FIRST_SONG_TITLE);
     await searchAndChoose(first, 'silent', 'SWY 5. Silent Night');
@@ -116,7 +110,7 @@ describe('a second window of the app', () => {
   });
 
   it('says so in Indonesian', async () => {
-    const phone = await newPhonePage(browser, { locale: 'id-ID' });
+    const phone = await newPhonePage(browser(), { locale: 'id-ID' });
     await expectSong(phone.page, FIRST_SONG_TITLE);
     const second = await openWindow(phone.context);
     await showsOpenElsewhere(second, MESSAGE.id);

@@ -1,25 +1,18 @@
 // Passing a song on: the share sheet, the clipboard where there is none, and the link that
 // opens the app at that song, online and offline.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { appUrl, connectBrowser, newPhonePage, screenshot } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { appUrl, newPhonePage, screenshot, browserOfFile } from './harness.ts';
 import { expectSong } from './home-page-steps.ts';
 import { firstLyricShown, serviceWorkerActive } from './installed-app-steps.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 const FIRST_TITLE = 'SRL 1. Amazing Grace';
 const linkTo = (key: string) => `${appUrl()}?song=${key}`;
 
 describe('sharing a song', () => {
   it('hands the title line, the lyrics and a link to the share sheet', async () => {
-    const phone = await newPhonePage(browser, { open: false });
+    const phone = await newPhonePage(browser(), { open: false });
     // The share sheet is the system's: a stand-in keeps what it was given.
     await phone.context.addInitScript(() => {
       const shared: ShareData[] = [];
@@ -60,7 +53,7 @@ describe('sharing a song', () => {
   ])(
     'without a share sheet (%s), "%s" copies the same text and says "%s"',
     async (locale, share, copied, tag) => {
-      const phone = await newPhonePage(browser, { locale, open: false });
+      const phone = await newPhonePage(browser(), { locale, open: false });
       const { page, context } = phone;
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
       await page.goto(appUrl());
@@ -90,7 +83,7 @@ describe('a link to a song', () => {
     ['SRL12', 'SRL 12. Praise, My Soul, the King of Heaven'],
     ['SWY99', FIRST_TITLE],
   ])('opened at ?song=%s shows %s, also at 320 wide', async (key, title) => {
-    const phone = await newPhonePage(browser, { open: false, locale: 'id-ID' });
+    const phone = await newPhonePage(browser(), { open: false, locale: 'id-ID' });
     await phone.page.setViewportSize({ width: 320, height: 568 });
     await phone.page.goto(linkTo(key));
     await expectSong(phone.page, title);
@@ -100,7 +93,7 @@ describe('a link to a song', () => {
   });
 
   it('opens its song offline after one visit', async () => {
-    const phone = await newPhonePage(browser);
+    const phone = await newPhonePage(browser());
     await firstLyricShown(phone.page);
     await serviceWorkerActive(phone.page);
     await phone.page.close();

@@ -1,7 +1,7 @@
 // Swiping through a book with a finger on the lyrics, and with the arrow keys.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { connectBrowser, newPhonePage, screenshot, screenViews, touchDrag } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, screenshot, screenViews, touchDrag, browserOfFile } from './harness.ts';
 import {
   chooseInDrawer,
   drawerClosed,
@@ -12,13 +12,7 @@ import {
 } from './home-page-steps.ts';
 import { firstLyricShown } from './installed-app-steps.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 const lyricsOffset = (page: Page) =>
   page.getByTestId('lyrics-scroll-area').evaluate((area) => area.scrollTop);
@@ -31,7 +25,7 @@ const swipe = (page: Page, fromX: number, dx: number) =>
   touchDrag(page, { x: fromX, y: 520 }, { x: fromX + dx, y: 526 }, { steps: 8 });
 
 async function phone(locale?: string) {
-  const opened = await newPhonePage(browser, { locale });
+  const opened = await newPhonePage(browser(), { locale });
   await firstLyricShown(opened.page);
   return opened;
 }

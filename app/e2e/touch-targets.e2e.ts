@@ -1,9 +1,9 @@
 // Every control takes taps over at least 48 x 48 around its centre while it keeps its drawn
 // size: measured by what the page finds at the edges of that square, at two phone sizes and in
 // both languages.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { appUrl, connectBrowser, newPhonePage, touchDrag } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { appUrl, newPhonePage, touchDrag, browserOfFile } from './harness.ts';
 import { PHONES_IN_BOTH_LANGUAGES } from './phone-matrix.ts';
 import {
   catalogueOutOfReach,
@@ -17,13 +17,7 @@ import {
   settledScreenshot,
 } from './home-page-steps.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 /**
  * How far from the centre the square's edge pixels lie: the page hit-tests whole pixels, so
@@ -75,7 +69,7 @@ describe.each(PHONES_IN_BOTH_LANGUAGES)(
     const { viewport, locale, language, size } = texts;
 
     it('of the home page, the drawer and the search screen', async () => {
-      const phone = await newPhonePage(browser, { locale, viewport });
+      const phone = await newPhonePage(browser(), { locale, viewport });
       const { page } = phone;
       await expectSong(page, 'SRL 1. Amazing Grace');
       expect(
@@ -130,7 +124,7 @@ describe.each(PHONES_IN_BOTH_LANGUAGES)(
     });
 
     it('of the rating dialog', async () => {
-      const phone = await newPhonePage(browser, { locale, viewport, open: false });
+      const phone = await newPhonePage(browser(), { locale, viewport, open: false });
       const page = await launchToRatingDialog(phone.context);
       const dialog = rateDialog(page);
       const areas = await hitAreas(page, {
@@ -144,7 +138,7 @@ describe.each(PHONES_IN_BOTH_LANGUAGES)(
     });
 
     it('of the refresh button of an empty catalogue', async () => {
-      const phone = await newPhonePage(browser, { locale, viewport, open: false });
+      const phone = await newPhonePage(browser(), { locale, viewport, open: false });
       const { page } = phone;
       await catalogueOutOfReach(page);
       await page.goto(appUrl());

@@ -3,20 +3,14 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { writeBoxOfALaterVersion } from '../src/testing/later-version-box.ts';
-import { appUrl, connectBrowser, crashReports, newPhonePage, screenshot } from './harness.ts';
+import { appUrl, crashReports, newPhonePage, screenshot, browserOfFile } from './harness.ts';
 import { expectSong, loadingIndicator } from './home-page-steps.ts';
 import { FIRST_SONG_TITLE } from './installed-app-steps.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 /** The file of a box whose one value is of a kind this version cannot read. */
 async function boxFileOfALaterVersion(): Promise<number[]> {
@@ -52,7 +46,7 @@ const songArea = (page: Page) => page.getByRole('region', { name: 'Song' });
 
 describe('data the app cannot use', () => {
   it('empties boxes that a later version wrote, reports each once, and goes on', async () => {
-    const phone = await newPhonePage(browser, { open: false });
+    const phone = await newPhonePage(browser(), { open: false });
     const { page } = phone;
     await placeBoxFiles(page, ['syarikat_box', 'recentsearches'], await boxFileOfALaterVersion());
     await page.goto(appUrl());
@@ -73,7 +67,7 @@ describe('data the app cannot use', () => {
   });
 
   it('shows "Refresh" at a first start whose catalogue holds a song that cannot be shown', async () => {
-    const phone = await newPhonePage(browser, { open: false });
+    const phone = await newPhonePage(browser(), { open: false });
     const { page } = phone;
     const withBadSong = async (route: Route) => {
       const response = await route.fetch();

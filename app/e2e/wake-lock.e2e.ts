@@ -1,16 +1,10 @@
 // The screen is kept awake while a song is shown: a real wake lock of the browser is held.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, connectBrowser, crashReports, newPhonePage } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, crashReports, newPhonePage, browserOfFile } from './harness.ts';
 import { firstLyricShown } from './installed-app-steps.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await connectBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserOfFile();
 
 /** Sets the page's screen wake lock permission through the DevTools protocol. */
 async function wakeLockPermission(page: Page, setting: 'granted' | 'denied') {
@@ -47,7 +41,7 @@ const heldLocks = (page: Page) =>
 
 describe('the screen kept awake', () => {
   it('holds a screen wake lock while the lyrics are shown', async () => {
-    const phone = await newPhonePage(browser, { open: false });
+    const phone = await newPhonePage(browser(), { open: false });
     await wakeLockPermission(phone.page, 'granted');
     await watchWakeLocks(phone.page);
     await phone.page.goto(appUrl());
@@ -62,7 +56,7 @@ describe('the screen kept awake', () => {
   });
 
   it('shows the lyrics as ever when the lock is refused, reporting nothing', async () => {
-    const phone = await newPhonePage(browser, { open: false });
+    const phone = await newPhonePage(browser(), { open: false });
     await wakeLockPermission(phone.page, 'denied');
     await phone.page.goto(appUrl());
     await firstLyricShown(phone.page);
