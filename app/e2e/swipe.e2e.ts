@@ -95,6 +95,10 @@ describe('swiping through a book', () => {
     ['id-ID', 'id'],
   ])('slides the new song in from the side (%s)', async (locale, tag) => {
     const { page, close } = await phone(locale);
+    // The slide runs a hundred times slower, so that a busy machine still finds it under way.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
     await swipe(page, 320, -200);
     // Halfway through the slide, held still to be looked at.
     const sliding = await page.evaluate(() => {
