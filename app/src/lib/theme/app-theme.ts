@@ -6,7 +6,7 @@ import { touchTargetComponents } from './touch-target.ts';
 
 declare module '@mui/material/styles' {
   interface Theme {
-    /** Every colour role of the generated scheme, for the parts the palette has no slot for. */
+    /** Every colour role of the generated scheme, for what the palette has no slot for. */
     scheme: SchemeTokens;
   }
   interface ThemeOptions {
