@@ -12,6 +12,7 @@ import type { HomePageServices } from './home-page-services.ts';
 import { PublicHomePage } from './public-home-page.tsx';
 import { PreferenceStore } from '../../lib/preferences/preferences.ts';
 import { WithServices } from '../../testing/test-services.tsx';
+import { catchUnhandledRejections } from '../../testing/unhandled-rejections.ts';
 
 const song = (type: number, id: number, nama = `Song ${type}-${id}`): SongRecord => ({
   id,
@@ -140,20 +141,6 @@ const loading = () => screen.queryByRole('progressbar', { name: 'Loading' });
 const menuButton = () => screen.queryByRole('button', { name: 'Open navigation menu' });
 const searchButton = () => screen.queryByRole('button', { name: 'Search' });
 const titleLine = () => screen.getByRole('group', { name: 'Song Title' }).textContent;
-
-/** Takes unhandled rejections away from the test runner for the time of one test. */
-function catchUnhandledRejections() {
-  const caught: unknown[] = [];
-  const runnerListeners = process.listeners('unhandledRejection');
-  process.removeAllListeners('unhandledRejection');
-  const listener = (reason: unknown) => caught.push(reason);
-  process.on('unhandledRejection', listener);
-  const restore = () => {
-    process.off('unhandledRejection', listener);
-    for (const runnerListener of runnerListeners) process.on('unhandledRejection', runnerListener);
-  };
-  return { caught, restore };
-}
 
 beforeEach(() => localStorage.clear());
 

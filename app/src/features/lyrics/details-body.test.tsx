@@ -7,6 +7,7 @@ import { testServices, WithServices } from '../../testing/test-services.tsx';
 /** One run's services, as the app has: the same for every render of a test. */
 const services = testServices();
 import { DetailsBody, type DetailsBodyProps } from './details-body.tsx';
+import { catchUnhandledRejections } from '../../testing/unhandled-rejections.ts';
 
 const song: DetailsBodyProps = {
   number: '5',
@@ -37,20 +38,6 @@ const fontSizeOf = (element: Element) => getComputedStyle(element).fontSize;
 const plus = () => fireEvent.click(screen.getByRole('button', { name: 'Larger text' }));
 const minus = () => fireEvent.click(screen.getByRole('button', { name: 'Smaller text' }));
 const storedFontSize = () => new PreferenceStore(localStorage).getDouble('fontSize');
-
-/** Takes unhandled rejections away from the test runner for the time of one test. */
-function catchUnhandledRejections() {
-  const caught: unknown[] = [];
-  const runnerListeners = process.listeners('unhandledRejection');
-  process.removeAllListeners('unhandledRejection');
-  const listener = (reason: unknown) => caught.push(reason);
-  process.on('unhandledRejection', listener);
-  const restore = () => {
-    process.off('unhandledRejection', listener);
-    for (const runnerListener of runnerListeners) process.on('unhandledRejection', runnerListener);
-  };
-  return { caught, restore };
-}
 
 beforeEach(() => {
   localStorage.clear();
