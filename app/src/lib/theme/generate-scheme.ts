@@ -59,3 +59,7 @@ export function generateScheme(seedHex: string, dark: boolean): SchemeTokens {
   }
   return tokens;
 }
+
+/** The CSS custom property of a colour role: `onPrimaryContainer` is `--md-on-primary-container`. */
+export const schemeProperty = (role: string) =>
+  `--md-${role.replace(/[A-Z]/g, (upper) => `-${upper.toLowerCase()}`)}`;

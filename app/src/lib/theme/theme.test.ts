@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appTheme } from './app-theme.ts';
-import { generateScheme, SCHEME_ROLES } from './generate-scheme.ts';
+import { generateScheme, SCHEME_ROLES, schemeProperty } from './generate-scheme.ts';
 import { darkScheme, lightScheme } from './scheme-tokens.ts';
 import { SEED_COLOR } from './seed.ts';
 
@@ -15,6 +17,19 @@ const SCHEMES = [
 describe.each(SCHEMES)('the $mode colour scheme', ({ mode, scheme, dark, appBarIcons }) => {
   it('is the one generated from the seed (run the theme script after changing the seed)', () => {
     expect(scheme).toEqual(generateScheme(SEED_COLOR, dark));
+  });
+
+  it('is the one the style sheet gives the root element (run the theme script after changing it)', () => {
+    const schemeCss = readFileSync(join(import.meta.dirname, 'scheme.css'), 'utf8');
+    const [lightPart, darkPart] = schemeCss.split('@media (prefers-color-scheme: dark)');
+    const properties = Object.fromEntries(
+      [...(dark ? darkPart : lightPart).matchAll(/(--md-[a-z-]+): (#[0-9a-f]{6});/g)].map(
+        ([, name, hex]) => [name, hex],
+      ),
+    );
+    expect(properties).toEqual(
+      Object.fromEntries(Object.entries(scheme).map(([role, hex]) => [schemeProperty(role), hex])),
+    );
   });
 
   it('gives every role a colour', () => {
