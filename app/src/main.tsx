@@ -1,3 +1,4 @@
+import './lib/theme/scheme.css';
 import { registerServiceWorker } from './lib/platform/service-worker.ts';
 import { appSteps } from './app/start-up/app-steps.ts';
 import { main } from './app/start-up/start-up.ts';

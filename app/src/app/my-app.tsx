@@ -1,7 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { LocalizationsProvider, useLocalizations } from '../lib/l10n/localizations-provider.tsx';
+import { useEffect, useState } from 'react';
+import { LocalizationsProvider } from '../lib/l10n/localizations-provider.tsx';
 import { BOOK_NAMES } from 'song-catalogue';
 import { AnalyticsRouteObserver } from './navigation/analytics-route-observer.ts';
 import { HOME_ROUTE_NAME } from './navigation/home-route.ts';
@@ -9,8 +8,7 @@ import { NavigatorHost } from '../lib/navigation/navigator.tsx';
 import { HandOverGate } from './hand-over/hand-over-gate.tsx';
 import { PublicHomePage } from './home/public-home-page.tsx';
 import { useServices } from '../lib/services/services-context.tsx';
-import { appTheme } from '../lib/theme/app-theme.ts';
-import { useColorMode } from '../lib/theme/use-color-mode.ts';
+import { ToolkitTheme } from '../lib/theme/toolkit-theme.tsx';
 
 /** The app's title, shown by the platform's task switcher. */
 export const APP_TITLE = BOOK_NAMES[0];
@@ -31,23 +29,12 @@ export function MyApp() {
   }));
   return (
     <LocalizationsProvider>
-      <LocalizedTheme>
+      <ToolkitTheme>
         <CssBaseline />
         <HandOverGate handOver={boxHandOver}>
           <NavigatorHost home={home} observers={observers} />
         </HandOverGate>
-      </LocalizedTheme>
+      </ToolkitTheme>
     </LocalizationsProvider>
   );
-}
-
-/**
- * The theme, light or dark as the system prefers, with the toolkit's own texts in the language
- * of the current text set.
- */
-function LocalizedTheme({ children }: { children: ReactNode }) {
-  const language = useLocalizations().localeName;
-  const mode = useColorMode();
-  const theme = useMemo(() => appTheme(language, mode), [language, mode]);
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
