@@ -18,5 +18,7 @@ export default defineConfig({
     // The components are tested as the journeys' build has them, with the fault probe.
     env: { VITE_FAULT_PROBE: '1' },
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // Components' own style sheets apply, so that tests see how the page draws them.
+    css: { include: [/\.module\.css$/] },
   },
 });

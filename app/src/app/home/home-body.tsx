@@ -1,11 +1,7 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { useCallback, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, type ReactNode } from 'react';
 import { ErrorBoundary } from '../../lib/telemetry/error-boundary.tsx';
-import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
-import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
+import { LABEL } from '../../lib/l10n/text-pairs.ts';
+import { LoadingIndicator } from '../../lib/ui/loading-indicator.tsx';
 import { useSharedDataModel } from '../../models/shared-data-provider.tsx';
 import { lyricsTexts, type SongRecord } from 'song-catalogue';
 import { DetailsBody } from '../../features/lyrics/details-body.tsx';
@@ -13,6 +9,10 @@ import { useScreenKeptAwake } from '../../features/lyrics/use-screen-kept-awake.
 import { neighbourSong } from '../../features/lyrics/neighbour-song.ts';
 import type { SongStep } from '../../features/lyrics/swipe-rules.ts';
 import type { SharedDataModel } from '../../models/shared-data-model.ts';
+import styles from './home-body.module.css';
+
+// Start-up budget: the empty state and its toolkit load only when there is no catalogue.
+const EmptyCatalogue = lazy(() => import('./empty-catalogue.tsx'));
 
 export interface HomeBodyProps {
   /** False while start-up is pending or the catalogue has not been loaded. */
@@ -29,12 +29,11 @@ export interface HomeBodyProps {
  */
 export function HomeBody({ available, pageSongList, onRefresh }: HomeBodyProps) {
   const model = useSharedDataModel();
-  const t = useTextPair();
 
   if (!available) {
     return (
       <Centred>
-        <CircularProgress aria-label={LABEL.loading} />
+        <LoadingIndicator label={LABEL.loading} />
       </Centred>
     );
   }
@@ -42,10 +41,9 @@ export function HomeBody({ available, pageSongList, onRefresh }: HomeBodyProps) 
   if (record === undefined) {
     return (
       <Centred>
-        <Typography>{t(...TEXT.noDataAvailable)}</Typography>
-        <Button variant="contained" onClick={onRefresh}>
-          {t(...TEXT.refresh)}
-        </Button>
+        <Suspense fallback={null}>
+          <EmptyCatalogue onRefresh={onRefresh} />
+        </Suspense>
       </Centred>
     );
   }
@@ -83,18 +81,5 @@ function SongLyrics({
 }
 
 function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div className={styles.centred}>{children}</div>;
 }

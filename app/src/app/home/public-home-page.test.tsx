@@ -233,7 +233,8 @@ describe('PublicHomePage body', () => {
     async (languages, text, refresh, menu) => {
       const home = renderHome({ languages });
       await startWith(home, []);
-      expect(screen.getByText(text)).toBeTruthy();
+      // The empty state's module loads when it is first needed.
+      expect(await screen.findByText(text)).toBeTruthy();
       expect(screen.getByRole('button', { name: menu })).toBeTruthy();
       expect(searchButton()).not.toBeNull();
 
@@ -254,6 +255,7 @@ describe('PublicHomePage body', () => {
   it('keeps showing the selected song when a later synchronisation publishes a new list', async () => {
     const home = renderHome();
     await startWith(home, []);
+    await screen.findByRole('button', { name: 'Refresh' });
     const refresh = () => fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     refresh();
     refresh();
@@ -274,7 +276,7 @@ describe('PublicHomePage body', () => {
   ])('opened with a link to %s, shows %s once the catalogue is there', async (key, shown) => {
     const home = renderHome({ linkedSong: key });
     await startWith(home, []);
-    expect(screen.getByText('No Data Available')).toBeTruthy();
+    expect(await screen.findByText('No Data Available')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     home.synchronisations[1].resolve(CATALOGUE);
     await settle();

@@ -1,65 +1,13 @@
 import { memo, useId, useLayoutEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
-import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
-import RemoveIcon from '@mui/icons-material/Remove';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
+import { GlyphIcon } from '../../lib/ui/glyph-icons.tsx';
+import { SmallFab } from '../../lib/ui/plain-buttons.tsx';
 import type { SharePort } from './share-song.ts';
 import { ShareButton } from './share-button.tsx';
 import { useFontSize } from './use-font-size.ts';
 import { useSongSwipe, type StepToSong } from './use-song-swipe.ts';
-
-/** The one tab, drawn as a selected full-width tab: primary text over a primary indicator line. */
-const LYRICS_TAB = {
-  position: 'relative',
-  flex: 1,
-  minHeight: 48,
-  px: 2,
-  py: 1.5,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  typography: 'button',
-  textTransform: 'none',
-  color: 'primary.main',
-  outline: 'none',
-  '&:focus-visible': { bgcolor: 'action.focus' },
-  '&::after': {
-    content: '""',
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 2,
-    bgcolor: 'primary.main',
-  },
-} as const;
-
-/** Where the two floating size buttons sit: a column of two small buttons above the lower edge. */
-const SIZE_BUTTONS = { bottom: 32, size: 40, gap: 8 } as const;
-
-/**
- * Room after the last lyric, so that every word can be scrolled above the size buttons and a
- * gap over them, whatever the font size (the text's own 8 px margin counts towards it).
- */
-const ROOM_UNDER_LYRICS = SIZE_BUTTONS.bottom + 2 * SIZE_BUTTONS.size + 2 * SIZE_BUTTONS.gap - 8;
-
-/**
- * A line that wraps goes on indented under its own start, so the continuation never reads as
- * the verse's next line; each line of the text starts at the margin.
- */
-const HANGING_INDENT = '1em hanging each-line';
-
-/** A small round button in the scheme's primary container colour, drawn at half opacity. */
-const SMALL_FAB = {
-  opacity: 0.5,
-  bgcolor: 'primary.light',
-  color: 'primary.main',
-  '&:hover': { bgcolor: 'primary.light' },
-} as const;
+import styles from './details-body.module.css';
 
 export interface DetailsBodyProps {
   /** The song's number within its book, as decimal text. */
@@ -104,45 +52,31 @@ export const DetailsBody = memo(function DetailsBody({
   const swipe = useSongSwipe(songKey, [titleRow, lyricsText], onStep);
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        // A song sliding in stays inside the view rather than widening the page.
-        overflowX: 'clip',
-      }}
-    >
-      <Box ref={titleRow} sx={{ display: 'flex', alignItems: 'flex-start', px: 1, pt: 1 }}>
-        <Box role="group" aria-label={LABEL.songTitle} sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            component="h1"
-            sx={{ fontWeight: 700, fontSize: '18px', lineHeight: 1.3, overflowWrap: 'anywhere' }}
-          >
-            {titleLine}
-          </Typography>
-        </Box>
+    <div className={styles.view}>
+      <div ref={titleRow} className={styles.titleRow}>
+        <div role="group" aria-label={LABEL.songTitle} className={styles.titleGroup}>
+          <h1 className={styles.title}>{titleLine}</h1>
+        </div>
         <ShareButton titleLine={titleLine} lyrics={lyrics} songKey={songKey} port={sharePort} />
-      </Box>
-      <Box sx={{ height: '15px', flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Divider />
+      </div>
+      <div className={styles.gap} />
+      <div className={styles.content}>
+        <hr className={styles.divider} />
         {/* A static header: with one tab there is nothing to switch, scroll or measure. */}
-        <Box role="tablist" aria-label={t(...TEXT.lyrics)} sx={{ display: 'flex' }}>
-          <Box
+        <div role="tablist" aria-label={t(...TEXT.lyrics)} className={styles.tabs}>
+          <div
             role="tab"
             id={tabId}
             aria-controls={panelId}
             aria-selected="true"
             tabIndex={0}
-            sx={LYRICS_TAB}
+            className={styles.tab}
           >
             {t(...TEXT.lyrics)}
-          </Box>
-        </Box>
-        <Divider />
-        <Box
+          </div>
+        </div>
+        <hr className={styles.divider} />
+        <div
           id={panelId}
           role="tabpanel"
           aria-labelledby={tabId}
@@ -150,61 +84,32 @@ export const DetailsBody = memo(function DetailsBody({
           data-testid="lyrics-scroll-area"
           ref={scrollArea}
           {...swipe}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            outline: 'none',
-            // Sideways movement is the page's own (a swipe to the next song); pinch still zooms.
-            ...(onStep && { touchAction: 'pan-y pinch-zoom', overflowX: 'hidden' }),
-          }}
+          className={onStep ? `${styles.panel} ${styles.swipeable}` : styles.panel}
         >
-          <Typography
-            component="div"
-            ref={lyricsText}
-            sx={{
-              m: 1,
-              fontSize: `${fontSize}px`,
-              pb: `${ROOM_UNDER_LYRICS}px`,
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-              textIndent: HANGING_INDENT,
-            }}
-          >
+          <div ref={lyricsText} className={styles.lyrics} style={{ fontSize: `${fontSize}px` }}>
             {lyrics}
-          </Typography>
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: SIZE_BUTTONS.bottom,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: `${SIZE_BUTTONS.gap}px`,
-        }}
-      >
-        <Fab
-          size="small"
+          </div>
+        </div>
+      </div>
+      <div className={styles.sizeButtons}>
+        <SmallFab
           data-tag="increaseFont"
           aria-label={t(...TEXT.largerText)}
           onClick={increaseFontSize}
-          sx={SMALL_FAB}
+          className={styles.sizeButton}
         >
-          <AddIcon />
-        </Fab>
-        <Fab
-          size="small"
+          <GlyphIcon name="add" />
+        </SmallFab>
+        <SmallFab
           data-tag="decreaseFont"
           aria-label={t(...TEXT.smallerText)}
           onClick={decreaseFontSize}
-          sx={SMALL_FAB}
+          className={styles.sizeButton}
         >
-          <RemoveIcon />
-        </Fab>
-      </Box>
-    </Box>
+          <GlyphIcon name="remove" />
+        </SmallFab>
+      </div>
+    </div>
   );
 });
 

@@ -1,10 +1,11 @@
 import { lazy, Suspense, useState } from 'react';
-import IconButton from '@mui/material/IconButton';
-import ShareIcon from '@mui/icons-material/Share';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { TEXT } from '../../lib/l10n/text-pairs.ts';
 import { browserSharePort, shareSong, type SharePort } from './share-song.ts';
 import { songLink } from './song-link.ts';
+import { GlyphIcon } from '../../lib/ui/glyph-icons.tsx';
+import { IconButton } from '../../lib/ui/plain-buttons.tsx';
+import styles from './share-button.module.css';
 
 // Start-up budget: the notice and its snackbar load on the first copy, not with the lyrics.
 const CopiedNotice = lazy(() => import('./copied-notice.tsx'));
@@ -46,9 +47,9 @@ export function ShareButton({
       <IconButton
         aria-label={t(...TEXT.share)}
         onClick={() => void share()}
-        sx={{ width: 48, height: 48, mt: '-13px', mb: '-15px', mr: '-8px', flexShrink: 0 }}
+        className={styles.share}
       >
-        <ShareIcon fontSize="small" />
+        <GlyphIcon name="share" small />
       </IconButton>
       {copied !== undefined && (
         <Suspense fallback={null}>
