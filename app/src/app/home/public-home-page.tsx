@@ -58,31 +58,30 @@ export function PublicHomePage({ analytics, services: given }: PublicHomePagePro
 
   return (
     <PageStorageProvider>
-      <div className={styles.page}>
-        <ToolkitTheme>
+      {/* For the app bar and the body, while they are drawn with the toolkit. */}
+      <ToolkitTheme>
+        <div className={styles.page}>
           <HomeAppBar
             onOpenDrawer={available ? openDrawer : undefined}
             onSearch={available ? openSearch : undefined}
           />
-        </ToolkitTheme>
-        {/* A swipe from the leading edge opens the drawer from the moment the page is available. */}
-        {available && (
-          <EdgeSwipeStrip retired={drawer.ready} onTouch={drawer.load} onSwipe={openDrawer} />
-        )}
-        {available && drawer.Drawer && (
-          <drawer.Drawer
-            open={drawerOpen && drawer.ready}
-            onOpen={openDrawer}
-            onClose={closeDrawer}
-          />
-        )}
-        {/* Clear of the gesture bar, which would cover the floating buttons and the last lines. */}
-        <main className={styles.main}>
-          <ToolkitTheme>
+          {/* A swipe from the leading edge opens the drawer from the moment the page is available. */}
+          {available && (
+            <EdgeSwipeStrip retired={drawer.ready} onTouch={drawer.load} onSwipe={openDrawer} />
+          )}
+          {available && drawer.Drawer && (
+            <drawer.Drawer
+              open={drawerOpen && drawer.ready}
+              onOpen={openDrawer}
+              onClose={closeDrawer}
+            />
+          )}
+          {/* Clear of the gesture bar, which would cover the floating buttons and the last lines. */}
+          <main className={styles.main}>
             <HomeBody available={available} pageSongList={pageSongList} onRefresh={getSyarikat} />
-          </ToolkitTheme>
-        </main>
-      </div>
+          </main>
+        </div>
+      </ToolkitTheme>
     </PageStorageProvider>
   );
 }
