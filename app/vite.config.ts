@@ -6,6 +6,7 @@ import { servedBuild } from './server/served-build.ts';
 import { SNAPSHOT_PATH } from './src/features/catalogue/snapshot-path.ts';
 import { firebaseSettingsFrom } from './src/lib/firebase/firebase-settings.ts';
 import { contentSecurityPolicy, POLICY_FILE } from './build/content-security-policy.ts';
+import { firstPathToolkitCheck } from './build/first-path-toolkit.ts';
 import { lightScheme } from './src/lib/theme/scheme-tokens.ts';
 
 const APP_DIR = fileURLToPath(new URL('.', import.meta.url));
@@ -103,6 +104,8 @@ export default defineConfig(({ mode }) => {
       preloadEmbeddedCatalogue(env),
       servedPolicy(env),
       servedBuild(),
+      // Strict once the app bar and the lyrics view are drawn without the toolkit too.
+      firstPathToolkitCheck({ strict: false }),
     ],
     // The store's sources, not its build: the workspace needs no build step of its own.
     resolve: { conditions: ['source', ...defaultClientConditions] },

@@ -3,8 +3,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, screenshot, browserOfFile } from './harness.ts';
-import { PHONES_IN_BOTH_LANGUAGES } from './phone-matrix.ts';
-import { drawerOpened, expectSong, menuButton } from './home-page-steps.ts';
+import { LANGUAGES, PHONES_IN_BOTH_LANGUAGES } from './phone-matrix.ts';
+import {
+  drawer,
+  drawerOpened,
+  expectSong,
+  menuButton,
+  settledScreenshot,
+  swipeFromLeadingEdge,
+} from './home-page-steps.ts';
 
 const browser = browserOfFile();
 
@@ -63,6 +70,37 @@ describe.each(PHONES_IN_BOTH_LANGUAGES)(
       );
       expect(frames.length).toBeGreaterThan(1);
       expect(frames.filter((shown) => shown === 'nothing')).toEqual([]);
+      await phone.close();
+    });
+  },
+);
+
+describe.each(LANGUAGES)(
+  'a swipe from the leading edge in $locale',
+  ({ locale, language, menu }) => {
+    it('made as soon as the page is available, before the drawer has loaded, opens the drawer with its list', async () => {
+      const phone = await newPhonePage(browser(), { locale });
+      const { page } = phone;
+      // The drawer's code is held back until the swipe has been made.
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/song-list-drawer-*.js', async (route) => {
+        await released;
+        await route.continue();
+      });
+      await menuButton(page, menu).waitFor();
+      await swipeFromLeadingEdge(page);
+      expect(await drawer(page).count()).toBe(0);
+      await recordSlide(page);
+      release();
+      await drawerOpened(page);
+      await drawer(page).locator('h2').first().waitFor();
+      await settledScreenshot(page, `drawer-early-swipe-${language}`);
+      const frames = await page.evaluate(
+        () => (window as unknown as { slideFrames: Shown[] }).slideFrames,
+      );
+      expect(frames.filter((shown) => shown === 'nothing')).toEqual([]);
+      expect(phone.errors).toEqual([]);
       await phone.close();
     });
   },

@@ -1,4 +1,5 @@
 import './lib/theme/scheme.css';
+import './lib/theme/base.css';
 import { registerServiceWorker } from './lib/platform/service-worker.ts';
 import { appSteps } from './app/start-up/app-steps.ts';
 import { main } from './app/start-up/start-up.ts';

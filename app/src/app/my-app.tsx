@@ -1,4 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
 import { useEffect, useState } from 'react';
 import { LocalizationsProvider } from '../lib/l10n/localizations-provider.tsx';
 import { BOOK_NAMES } from 'song-catalogue';
@@ -8,14 +7,14 @@ import { NavigatorHost } from '../lib/navigation/navigator.tsx';
 import { HandOverGate } from './hand-over/hand-over-gate.tsx';
 import { PublicHomePage } from './home/public-home-page.tsx';
 import { useServices } from '../lib/services/services-context.tsx';
-import { ToolkitTheme } from '../lib/theme/toolkit-theme.tsx';
 
 /** The app's title, shown by the platform's task switcher. */
 export const APP_TITLE = BOOK_NAMES[0];
 
 /**
- * The app frame: title, theme, the two languages, the navigation observer that reports screen
- * views, and the home route, shown while this window holds the app's boxes.
+ * The app frame: title, the two languages, the navigation observer that reports screen views,
+ * and the home route, shown while this window holds the app's boxes. It draws nothing with the
+ * toolkit: each part drawn with it loads later and brings the toolkit's theme along.
  */
 export function MyApp() {
   const { analytics, boxHandOver } = useServices();
@@ -29,12 +28,9 @@ export function MyApp() {
   }));
   return (
     <LocalizationsProvider>
-      <ToolkitTheme>
-        <CssBaseline />
-        <HandOverGate handOver={boxHandOver}>
-          <NavigatorHost home={home} observers={observers} />
-        </HandOverGate>
-      </ToolkitTheme>
+      <HandOverGate handOver={boxHandOver}>
+        <NavigatorHost home={home} observers={observers} />
+      </HandOverGate>
     </LocalizationsProvider>
   );
 }

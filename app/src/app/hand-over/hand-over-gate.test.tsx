@@ -60,10 +60,10 @@ describe('HandOverGate', () => {
     ],
   ])(
     'in %s, says the app is open elsewhere and takes the boxes on a tap',
-    (language, title, hint, label) => {
+    async (language, title, hint, label) => {
       const handOver = new FakeHandOver('elsewhere');
       const { container } = renderGate(handOver, [language]);
-      const dialog = screen.getByRole('alertdialog', { name: title });
+      const dialog = await screen.findByRole('alertdialog', { name: title });
       expect(dialog.textContent).toContain(hint);
       // The app stays beneath, out of reach.
       expect(container.querySelector('[inert]')?.textContent).toBe('The app');
@@ -76,10 +76,10 @@ describe('HandOverGate', () => {
     },
   );
 
-  it('shows the message again when the other window took the boxes back', () => {
+  it('shows the message again when the other window took the boxes back', async () => {
     const handOver = new FakeHandOver('here');
     renderGate(handOver, ['en-US']);
     act(() => handOver.set('elsewhere'));
-    expect(screen.getByRole('button', { name: 'Use here' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Use here' })).toBeTruthy();
   });
 });

@@ -1,10 +1,11 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
-import { TEXT } from '../../lib/l10n/text-pairs.ts';
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import type { HandOverView } from '../../lib/store/box-hand-over.ts';
+import styles from './hand-over-gate.module.css';
+
+// Loaded only when another window takes the boxes, so that a start does not wait for it.
+const OpenElsewhere = lazy(() =>
+  import('./open-elsewhere.tsx').then((module) => ({ default: module.OpenElsewhere })),
+);
 
 /**
  * The app, while its boxes are held in this window; while another window holds them, a message
@@ -29,43 +30,13 @@ export function HandOverGate({
         {children}
       </div>
       {!here && (
-        <OpenElsewhere
-          takingOver={state === 'taking-over'}
-          onUseHere={() => void handOver.useHere()}
-        />
+        <Suspense fallback={<div className={styles.cover} />}>
+          <OpenElsewhere
+            takingOver={state === 'taking-over'}
+            onUseHere={() => void handOver.useHere()}
+          />
+        </Suspense>
       )}
     </>
-  );
-}
-
-function OpenElsewhere({ takingOver, onUseHere }: { takingOver: boolean; onUseHere: () => void }) {
-  const t = useTextPair();
-  return (
-    <Box
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="open-elsewhere-title"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: (theme) => theme.zIndex.modal + 1,
-        bgcolor: 'background.default',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 4,
-        textAlign: 'center',
-      }}
-    >
-      <Typography id="open-elsewhere-title" variant="h6" component="h1">
-        {t(...TEXT.openElsewhere)}
-      </Typography>
-      <Typography color="text.secondary">{t(...TEXT.openElsewhereHint)}</Typography>
-      <Button variant="contained" disabled={takingOver} onClick={onUseHere}>
-        {t(...TEXT.useHere)}
-      </Button>
-    </Box>
   );
 }

@@ -356,27 +356,43 @@ describe('PublicHomePage body', () => {
 
 describe('PublicHomePage drawer and search', () => {
   const drawer = () => screen.queryByRole('dialog', { name: 'Menu' });
+  const edgeStrip = () => screen.queryByTestId('edge-swipe-strip');
 
   it.each([
     ['at once', false],
-    ['after the drawer has mounted', true],
+    ['after the drawer has loaded', true],
   ])(
     'opened %s, reports "Drawer Page" when the drawer opens and "Home Page" when it closes',
-    async (_case, waitForMount) => {
+    async (_case, waitForLoad) => {
       const home = renderHome();
       await startWith(home, CATALOGUE);
-      if (waitForMount) await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      // Once the drawer is there, the edge strip that stood in for its swipe area goes.
+      if (waitForLoad) await waitFor(() => expect(edgeStrip()).toBeNull());
+      else expect(edgeStrip()).not.toBeNull();
       expect(drawer()).toBeNull();
 
       fireEvent.click(menuButton()!);
-      expect(drawer()).not.toBeNull();
       expect(home.views).toEqual(['Home Page', 'Drawer Page']);
+      if (waitForLoad) expect(drawer()).not.toBeNull();
+      else expect(await screen.findByRole('dialog', { name: 'Menu' })).not.toBeNull();
 
       fireEvent.keyDown(drawer()!, { key: 'Escape' });
       await waitFor(() => expect(drawer()).toBeNull());
       expect(home.views).toEqual(['Home Page', 'Drawer Page', 'Home Page']);
     },
   );
+
+  it('opens the drawer for a swipe from the leading edge made as soon as the page is available', async () => {
+    const home = renderHome();
+    await startWith(home, CATALOGUE);
+    const strip = edgeStrip()!;
+    const at = (clientX: number) => ({ clientX, clientY: 400 });
+    fireEvent.touchStart(strip, { touches: [at(4)], changedTouches: [at(4)] });
+    fireEvent.touchMove(strip, { touches: [at(40)], changedTouches: [at(40)] });
+    fireEvent.touchEnd(strip, { touches: [], changedTouches: [at(264)] });
+    expect(await screen.findByRole('dialog', { name: 'Menu' })).not.toBeNull();
+    expect(home.views).toEqual(['Home Page', 'Drawer Page']);
+  });
 
   it('closes the drawer on the system back, reporting "Home Page" once, and stays', async () => {
     const home = renderHome();
@@ -461,7 +477,10 @@ describe('PublicHomePage rating prompt', () => {
         earlier.unmount();
       }
       await startOnDay(days.at(-1)!);
-      const dialog = screen.queryByRole('dialog', { name: 'Rate this app' });
+      // The dialog's code loads when the prompt opens it.
+      const dialog = shown
+        ? await screen.findByRole('dialog', { name: 'Rate this app' })
+        : screen.queryByRole('dialog', { name: 'Rate this app' });
       expect(dialog !== null).toBe(shown);
       // The page stays beneath, with its song.
       expect(screen.getByRole('group', { name: 'Song Title', hidden: true }).textContent).toBe(

@@ -1,19 +1,19 @@
-import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useSharedDataModelOnce } from '../../models/shared-data-provider.tsx';
 import { useNavigator } from '../../lib/navigation/navigator.tsx';
 import { useBackCloses } from '../../lib/navigation/use-back-closes.ts';
 import { PageStorageProvider } from '../../lib/platform/page-storage.tsx';
 import type { Analytics } from '../../lib/telemetry/analytics.ts';
-import { afterFirstFrame } from '../../lib/platform/after-first-frame.ts';
-import { SongListDrawer } from '../../features/song-drawer/song-list-drawer.tsx';
+import { EdgeSwipeStrip } from '../../features/song-drawer/edge-swipe-strip.tsx';
+import { ToolkitTheme } from '../../lib/theme/toolkit-theme.tsx';
 import { HomeAppBar } from './home-app-bar.tsx';
 import { HomeBody } from './home-body.tsx';
 import type { HomePageServices } from './home-page-services.ts';
 import { useAppHomePageServices } from './app-home-page-services.ts';
 import { DRAWER_PAGE, HOME_PAGE, SEARCH_PAGE } from './home-screen-names.ts';
 import { useHomePageState } from './use-home-page-state.ts';
-import { SAFE_AREA } from '../../lib/ui/safe-area.ts';
+import { useSongListDrawer } from './use-song-list-drawer.ts';
+import styles from './public-home-page.module.css';
 
 export interface PublicHomePageProps {
   /** The analytics instance that the page sends its screen views through. */
@@ -38,19 +38,13 @@ export function PublicHomePage({ analytics, services: given }: PublicHomePagePro
     navigator,
   );
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The drawer's transition measures the page when it mounts: it comes one painted frame after
-  // the page is available, or at once when the menu is tapped before that.
-  const [drawerMounted, setDrawerMounted] = useState(false);
-  useEffect(
-    () => (available ? afterFirstFrame(() => setDrawerMounted(true)) : undefined),
-    [available],
-  );
+  const drawer = useSongListDrawer(available);
   // The drawer may ask to be closed twice (a tap on a song, then the backdrop): one report each.
   const drawerShown = useRef(false);
   const showDrawer = (open: boolean) => {
     if (drawerShown.current === open) return;
     drawerShown.current = open;
-    if (open) setDrawerMounted(true);
+    if (open) drawer.load();
     setDrawerOpen(open);
     void logScreen(open ? DRAWER_PAGE : HOME_PAGE);
   };
@@ -64,28 +58,30 @@ export function PublicHomePage({ analytics, services: given }: PublicHomePagePro
 
   return (
     <PageStorageProvider>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <HomeAppBar
-          onOpenDrawer={available ? openDrawer : undefined}
-          onSearch={available ? openSearch : undefined}
-        />
-        {available && drawerMounted && (
-          <SongListDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} />
-        )}
-        {/* Clear of the gesture bar, which would cover the floating buttons and the last lines. */}
-        <Box
-          component="main"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            mb: `calc(8px + ${SAFE_AREA.bottom})`,
-            pl: SAFE_AREA.left,
-            pr: SAFE_AREA.right,
-          }}
-        >
-          <HomeBody available={available} pageSongList={pageSongList} onRefresh={getSyarikat} />
-        </Box>
-      </Box>
+      {/* For the app bar and the body, while they are drawn with the toolkit. */}
+      <ToolkitTheme>
+        <div className={styles.page}>
+          <HomeAppBar
+            onOpenDrawer={available ? openDrawer : undefined}
+            onSearch={available ? openSearch : undefined}
+          />
+          {/* A swipe from the leading edge opens the drawer from the moment the page is available. */}
+          {available && (
+            <EdgeSwipeStrip retired={drawer.ready} onTouch={drawer.load} onSwipe={openDrawer} />
+          )}
+          {available && drawer.Drawer && (
+            <drawer.Drawer
+              open={drawerOpen && drawer.ready}
+              onOpen={openDrawer}
+              onClose={closeDrawer}
+            />
+          )}
+          {/* Clear of the gesture bar, which would cover the floating buttons and the last lines. */}
+          <main className={styles.main}>
+            <HomeBody available={available} pageSongList={pageSongList} onRefresh={getSyarikat} />
+          </main>
+        </div>
+      </ToolkitTheme>
     </PageStorageProvider>
   );
 }

@@ -1,6 +1,11 @@
+import { lazy, Suspense } from 'react';
 import type { Navigator } from '../../lib/navigation/navigator.tsx';
-import { RateDialog } from './rate-dialog.tsx';
 import type { RateDialogChoice, RatingPrompt } from './rating-prompt.ts';
+
+// Loaded when the prompt opens it, on few starts: the others never wait for it.
+const RateDialog = lazy(() =>
+  import('./rate-dialog.tsx').then((module) => ({ default: module.RateDialog })),
+);
 
 export type DialogNavigator = Pick<Navigator, 'push' | 'pop'>;
 
@@ -30,7 +35,11 @@ export async function openRateDialog(
   };
   await navigator.push({
     opaque: false,
-    render: () => <RateDialog onChoice={(choice) => void choose(choice)} onDismiss={close} />,
+    render: () => (
+      <Suspense fallback={null}>
+        <RateDialog onChoice={(choice) => void choose(choice)} onDismiss={close} />
+      </Suspense>
+    ),
   });
   open = false;
 }

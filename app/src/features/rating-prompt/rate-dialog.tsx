@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
 import { LABEL } from '../../lib/l10n/text-pairs.ts';
+import { ToolkitTheme } from '../../lib/theme/toolkit-theme.tsx';
 import { useCrowdedRow } from '../../lib/ui/use-crowded-row.ts';
 import type { RateDialogChoice } from './rating-prompt.ts';
 
@@ -33,34 +34,36 @@ export function RateDialog({ onChoice, onDismiss }: RateDialogProps) {
   const titleId = useId();
   const messageId = useId();
   return (
-    <Dialog open onClose={onDismiss} aria-labelledby={titleId} aria-describedby={messageId}>
-      <DialogTitle id={titleId}>{LABEL.rateTitle}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={messageId}>
-          {LABEL.rateMessage}
-          <br />
-          {LABEL.rateMessageMore}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions
-        ref={actions}
-        disableSpacing
-        sx={
-          crowded
-            ? { flexDirection: 'column', alignItems: 'flex-end', gap: `${STACKED_GAP}px` }
-            : { gap: `${ROW_GAP}px` }
-        }
-      >
-        {buttons.map(({ choice, label }) => (
-          <Button
-            key={choice}
-            onClick={() => onChoice(choice)}
-            sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}
-          >
-            {label}
-          </Button>
-        ))}
-      </DialogActions>
-    </Dialog>
+    <ToolkitTheme>
+      <Dialog open onClose={onDismiss} aria-labelledby={titleId} aria-describedby={messageId}>
+        <DialogTitle id={titleId}>{LABEL.rateTitle}</DialogTitle>
+        <DialogContent>
+          <DialogContentText id={messageId}>
+            {LABEL.rateMessage}
+            <br />
+            {LABEL.rateMessageMore}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions
+          ref={actions}
+          disableSpacing
+          sx={
+            crowded
+              ? { flexDirection: 'column', alignItems: 'flex-end', gap: `${STACKED_GAP}px` }
+              : { gap: `${ROW_GAP}px` }
+          }
+        >
+          {buttons.map(({ choice, label }) => (
+            <Button
+              key={choice}
+              onClick={() => onChoice(choice)}
+              sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}
+            >
+              {label}
+            </Button>
+          ))}
+        </DialogActions>
+      </Dialog>
+    </ToolkitTheme>
   );
 }

@@ -3,14 +3,15 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { LABEL } from '../../lib/l10n/text-pairs.ts';
 import { afterFirstFrame } from '../../lib/platform/after-first-frame.ts';
+import { ToolkitTheme } from '../../lib/theme/toolkit-theme.tsx';
 import { TransientDrawer } from './transient-drawer.tsx';
 import type { DrawerPage as DrawerPageComponent } from './drawer-page.tsx';
 
 // The list is loaded once the page that holds the drawer has been painted: the first start does
 // not wait for it, and the first opening finds it there.
-const loadDrawerPage = (): Promise<DrawerPageModule> => import('./drawer-page.tsx');
+export const loadDrawerPage = (): Promise<DrawerPageModule> => import('./drawer-page.tsx');
 
-interface DrawerPageModule {
+export interface DrawerPageModule {
   DrawerPage: typeof DrawerPageComponent;
 }
 
@@ -59,11 +60,13 @@ export function SongListDrawer({
   }, [open, load]);
 
   return (
-    <TransientDrawer open={open} onOpen={onOpen} onClose={onClose} label={LABEL.menu}>
-      {(close) =>
-        DrawerPage ? <DrawerPage onClose={close} /> : <LoadingDrawer failure={failure} />
-      }
-    </TransientDrawer>
+    <ToolkitTheme>
+      <TransientDrawer open={open} onOpen={onOpen} onClose={onClose} label={LABEL.menu}>
+        {(close) =>
+          DrawerPage ? <DrawerPage onClose={close} /> : <LoadingDrawer failure={failure} />
+        }
+      </TransientDrawer>
+    </ToolkitTheme>
   );
 }
 

@@ -1,9 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { SAFE_AREA } from '../../lib/ui/safe-area.ts';
-
-/** Width of the side drawer, in CSS pixels. */
-export const DRAWER_WIDTH = 304;
+import { DRAWER_WIDTH, EDGE_STRIP_WIDTH } from './drawer-geometry.ts';
 
 export interface TransientDrawerProps {
   open: boolean;
@@ -34,6 +32,7 @@ export function TransientDrawer({ open, onOpen, onClose, label, children }: Tran
       // The page does not scroll behind the drawer, so there is nothing to lock; locking would
       // measure and restyle the whole document at every opening.
       disableScrollLock
+      swipeAreaWidth={EDGE_STRIP_WIDTH}
       slotProps={{
         // Wider by the room a notch takes at the leading edge; its content clear of the bars.
         paper: {

@@ -8,7 +8,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { useTheme } from '@mui/material/styles';
 import { ErrorBoundary } from '../telemetry/error-boundary.tsx';
 import { NavigationStack } from './navigation-stack.ts';
 import type { HistoryPort } from './browser-history.ts';
@@ -66,7 +65,6 @@ const RouteLayer = memo(function RouteLayer({
   route: Route;
   covered: boolean;
 }): ReactNode {
-  const theme = useTheme();
   const content = (
     <ErrorBoundary>
       <RouteContent route={route} />
@@ -83,7 +81,7 @@ const RouteLayer = memo(function RouteLayer({
         inset: 0,
         overflowY: 'auto',
         // An opaque page paints its own background, so nothing below shows through it.
-        background: theme.palette.background.default,
+        background: 'var(--md-surface)',
         // Hidden rather than removed, so that the page keeps its scroll offsets.
         visibility: covered ? 'hidden' : 'visible',
       }}
