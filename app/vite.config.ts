@@ -104,8 +104,7 @@ export default defineConfig(({ mode }) => {
       preloadEmbeddedCatalogue(env),
       servedPolicy(env),
       servedBuild(),
-      // Strict once the app bar and the lyrics view are drawn without the toolkit too.
-      firstPathToolkitCheck({ strict: false }),
+      firstPathToolkitCheck(),
     ],
     // The store's sources, not its build: the workspace needs no build step of its own.
     resolve: { conditions: ['source', ...defaultClientConditions] },

@@ -27,11 +27,10 @@ export function toolkitOnFirstPath(bundle: Readonly<Record<string, ChunkFacts>>)
 }
 
 /**
- * Checks at every build that the first lyric waits for none of the toolkit's modules: the first
- * path is drawn without the toolkit, which loads after the first lyric (first lyric budget).
- * Strict, a build that breaks this fails; otherwise it warns.
+ * Fails a build in which the first lyric waits for any of the toolkit's modules: the first path
+ * is drawn without the toolkit, which loads after the first lyric (first lyric budget).
  */
-export function firstPathToolkitCheck({ strict }: { strict: boolean }): Plugin {
+export function firstPathToolkitCheck(): Plugin {
   return {
     name: 'first-path-toolkit-check',
     apply: 'build',
@@ -42,9 +41,7 @@ export function firstPathToolkitCheck({ strict }: { strict: boolean }): Plugin {
       }
       const found = toolkitOnFirstPath(chunks);
       if (found.length === 0) return;
-      const message = `${found.length} toolkit modules load before the first lyric, e.g. ${found[0]}`;
-      if (strict) this.error(message);
-      else this.warn(message);
+      this.error(`${found.length} toolkit modules load before the first lyric, e.g. ${found[0]}`);
     },
   };
 }

@@ -5,7 +5,6 @@ import { useBackCloses } from '../../lib/navigation/use-back-closes.ts';
 import { PageStorageProvider } from '../../lib/platform/page-storage.tsx';
 import type { Analytics } from '../../lib/telemetry/analytics.ts';
 import { EdgeSwipeStrip } from '../../features/song-drawer/edge-swipe-strip.tsx';
-import { ToolkitTheme } from '../../lib/theme/toolkit-theme.tsx';
 import { HomeAppBar } from './home-app-bar.tsx';
 import { HomeBody } from './home-body.tsx';
 import type { HomePageServices } from './home-page-services.ts';
@@ -58,30 +57,27 @@ export function PublicHomePage({ analytics, services: given }: PublicHomePagePro
 
   return (
     <PageStorageProvider>
-      {/* For the app bar and the body, while they are drawn with the toolkit. */}
-      <ToolkitTheme>
-        <div className={styles.page}>
-          <HomeAppBar
-            onOpenDrawer={available ? openDrawer : undefined}
-            onSearch={available ? openSearch : undefined}
+      <div className={styles.page}>
+        <HomeAppBar
+          onOpenDrawer={available ? openDrawer : undefined}
+          onSearch={available ? openSearch : undefined}
+        />
+        {/* A swipe from the leading edge opens the drawer from the moment the page is available. */}
+        {available && (
+          <EdgeSwipeStrip retired={drawer.ready} onTouch={drawer.load} onSwipe={openDrawer} />
+        )}
+        {available && drawer.Drawer && (
+          <drawer.Drawer
+            open={drawerOpen && drawer.ready}
+            onOpen={openDrawer}
+            onClose={closeDrawer}
           />
-          {/* A swipe from the leading edge opens the drawer from the moment the page is available. */}
-          {available && (
-            <EdgeSwipeStrip retired={drawer.ready} onTouch={drawer.load} onSwipe={openDrawer} />
-          )}
-          {available && drawer.Drawer && (
-            <drawer.Drawer
-              open={drawerOpen && drawer.ready}
-              onOpen={openDrawer}
-              onClose={closeDrawer}
-            />
-          )}
-          {/* Clear of the gesture bar, which would cover the floating buttons and the last lines. */}
-          <main className={styles.main}>
-            <HomeBody available={available} pageSongList={pageSongList} onRefresh={getSyarikat} />
-          </main>
-        </div>
-      </ToolkitTheme>
+        )}
+        {/* Clear of the gesture bar, which would cover the floating buttons and the last lines. */}
+        <main className={styles.main}>
+          <HomeBody available={available} pageSongList={pageSongList} onRefresh={getSyarikat} />
+        </main>
+      </div>
     </PageStorageProvider>
   );
 }
