@@ -20,7 +20,8 @@ export const SearchScreenStyles = memo(function SearchScreenStyles() {
         },
         '.search-screen-body': { flex: 1, minHeight: 0 },
         '.search-screen-songs': { height: '100%' },
-        // Its size comes from the screen, not its rows: a keystroke lays out the list alone (typing budget).
+        // Sized by the screen, not by its rows, so that a keystroke lays out and paints the list
+        // alone (typing budget).
         '.search-results': { height: '100%', overflowY: 'auto', contain: 'strict' },
         '.search-results-list': { listStyle: 'none', margin: 0, padding: 0 },
         '.search-results-end': { height: 1 },
