@@ -1,5 +1,4 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -7,10 +6,11 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 import { APP_BAR_SAFE_AREA } from '../../lib/ui/safe-area.ts';
+import { ClearFieldButton, type ClearFieldControl } from './clear-field-button.tsx';
 
 interface SearchBarProps {
   onSearchTextChanged(text: string): void;
@@ -24,7 +24,7 @@ interface SearchBarProps {
 /**
  * The search screen's flat top bar: a back button, and the search field as its title. The field
  * keeps its own text and hands the whole of it on at every change, so that typing does not
- * rebuild the bar; only the clear button's coming and going does.
+ * rebuild the bar.
  */
 export const SearchBar = memo(function SearchBar({
   onSearchTextChanged,
@@ -34,16 +34,17 @@ export const SearchBar = memo(function SearchBar({
 }: SearchBarProps) {
   const t = useTextPair();
   const field = useRef<HTMLInputElement>(null);
-  const [hasText, setHasText] = useState(false);
+  const clearButton = useRef<ClearFieldControl>(null);
   const changed = (text: string) => {
-    setHasText(text !== '');
+    clearButton.current?.show(text !== '');
     onSearchTextChanged(text);
   };
-  const clear = () => {
+  const clear = useCallback(() => {
     if (field.current) field.current.value = '';
-    changed('');
+    clearButton.current?.show(false);
+    onSearchTextChanged('');
     field.current?.focus();
-  };
+  }, [onSearchTextChanged]);
   return (
     <AppBar position="static" elevation={0} sx={APP_BAR_SAFE_AREA}>
       <Toolbar disableGutters>
@@ -72,20 +73,7 @@ export const SearchBar = memo(function SearchBar({
               <SearchIcon />
             </InputAdornment>
           }
-          endAdornment={
-            hasText && (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={t(...TEXT.clearSearch)}
-                  edge="end"
-                  onClick={clear}
-                  sx={{ width: 48, height: 48 }}
-                >
-                  <ClearIcon />
-                </IconButton>
-              </InputAdornment>
-            )
-          }
+          endAdornment={<ClearFieldButton onClear={clear} control={clearButton} />}
           slotProps={{
             input: {
               'aria-label': LABEL.search,

@@ -20,7 +20,9 @@ export const SearchScreenStyles = memo(function SearchScreenStyles() {
         },
         '.search-screen-body': { flex: 1, minHeight: 0 },
         '.search-screen-songs': { height: '100%' },
-        '.search-results': { height: '100%', overflowY: 'auto' },
+        // Sized by the screen, not by its rows, so that a keystroke lays out and paints the list
+        // alone (typing budget).
+        '.search-results': { height: '100%', overflowY: 'auto', contain: 'strict' },
         '.search-results-list': { listStyle: 'none', margin: 0, padding: 0 },
         '.search-results-end': { height: 1 },
         '.search-user-card': {
