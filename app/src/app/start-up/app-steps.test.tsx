@@ -37,13 +37,19 @@ describe('the app, started on the embedded default', async () => {
   });
   await vi.waitFor(() => expect(container.querySelector('[data-route="/"]')).not.toBeNull());
 
-  // The app goes on with what its start began (the catalogue, the rating prompt); let that
-  // finish inside act, so that no render is left to run after the environment is gone.
+  // The app goes on with what its start began (the catalogue, the rating prompt, the drawer's
+  // code, which may take long to load on a busy machine); let that finish inside act, so that no
+  // render is left to run after the environment is gone. The edge strip goes once the drawer is
+  // there.
   afterAll(async () => {
     await act(async () => {
+      await vi.waitFor(
+        () => expect(container.querySelector('[data-testid="edge-swipe-strip"]')).toBeNull(),
+        { timeout: 20_000 },
+      );
       await new Promise((resolve) => setTimeout(resolve, 1000));
     });
-  });
+  }, 30_000);
 
   it('initialises the store on the documents directory', async () => {
     const box = await Quelm.openBox('start_up_probe');
