@@ -11,6 +11,11 @@ import { buildApp, printBudgets } from './built-app.ts';
 
 const BUILD_DIR = fileURLToPath(new URL('./dist/app', import.meta.url));
 const RUNS = 3;
+/**
+ * Lighthouse now and then fails to record its trace on a busy machine (NO_NAVSTART); such a run
+ * measured nothing and is made again, at most this many times.
+ */
+const RETRIES = 3;
 const FLOORS = { performance: 0.95, accessibility: 1, 'best-practices': 1 } as const;
 type Category = keyof typeof FLOORS;
 const CATEGORIES = Object.keys(FLOORS) as Category[];
@@ -32,8 +37,27 @@ async function audit(url: string, port: number): Promise<Result> {
   const runner = await lighthouse(url, flags);
   if (!runner) throw new Error('Lighthouse returned no result');
   const { lhr } = runner;
-  if (lhr.runtimeError) throw new Error(`Lighthouse failed: ${lhr.runtimeError.message}`);
+  if (lhr.runtimeError) throw new LighthouseRunError(lhr.runtimeError);
   return lhr;
+}
+
+class LighthouseRunError extends Error {
+  constructor(readonly runtimeError: { code: string; message: string }) {
+    super(`Lighthouse failed: ${runtimeError.message}`);
+  }
+}
+
+async function auditRetryingLostTraces(url: string, port: number): Promise<Result> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await audit(url, port);
+    } catch (error) {
+      const lostTrace =
+        error instanceof LighthouseRunError && error.runtimeError.code === 'NO_NAVSTART';
+      if (!lostTrace || attempt > RETRIES) throw error;
+      console.log(`Lighthouse recorded no trace (NO_NAVSTART); the run is made again.`);
+    }
+  }
 }
 
 const score = (lhr: Result, category: Category) => lhr.categories[category]?.score ?? 0;
@@ -71,7 +95,8 @@ async function main() {
     // One visit first, so that the server has compressed its files, as a deployed one would.
     await fetch(server.url);
     const runs: Result[] = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await audit(server.url, chrome.port));
+    for (let run = 0; run < RUNS; run++)
+      runs.push(await auditRetryingLostTraces(server.url, chrome.port));
     const lhr = medianRun(runs);
     const errored = erroredAudits(lhr);
     const holds = printBudgets(
