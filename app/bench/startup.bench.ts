@@ -8,7 +8,9 @@
 // the app and both floors one after the other, and each start is compared with the floors of
 // its own round: the figures are medians of those per-round ratios. What the sequence floor
 // takes beyond the static page is what the rules cost; what the app takes beyond the sequence
-// floor is what the app adds. Also the JavaScript that the app loads before its first lyric.
+// floor is what the app adds. A third floor goes through the same sequence rendered by React, as
+// the app renders: what it takes beyond the second is what React alone costs on this path. Also
+// the JavaScript that the app loads before its first lyric.
 // Every start has a browser profile of its own on disk, as a phone has: an in-memory context
 // keeps no code cache at all. Budgets that are missed are marked MISSED; the run fails only
 // when the benchmark itself does.
@@ -30,6 +32,7 @@ const BUILD_DIR = fileURLToPath(new URL('./dist/startup', import.meta.url));
 const APP_DIR = fileURLToPath(new URL('..', import.meta.url));
 const FLOOR_PATH = 'floor/';
 const SEQUENCE_FLOOR_PATH = 'floor-sequence/';
+const REACT_FLOOR_PATH = 'floor-sequence/react.html';
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const WARM_UP_RUNS = 1;
@@ -89,7 +92,7 @@ async function writeFloorPage(): Promise<void> {
   await compressFile(floor);
 }
 
-/** The second floor, built by Vite into the same build folder. */
+/** The second and third floors, built by Vite into the same build folder. */
 function buildSequenceFloor(): void {
   const vite = fileURLToPath(new URL('../../node_modules/.bin/vite', import.meta.url));
   const outDir = join(BUILD_DIR, SEQUENCE_FLOOR_PATH);
@@ -99,7 +102,7 @@ function buildSequenceFloor(): void {
     { cwd: APP_DIR, stdio: 'inherit' },
   );
   if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`The sequence floor did not build (${result.status})`);
+  if (result.status !== 0) throw new Error(`The sequence floors did not build (${result.status})`);
 }
 
 declare global {
@@ -238,11 +241,12 @@ const median = (values: readonly number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-/** One round: the app and both floors, started one after the other. */
+/** One round: the app and its floors, started one after the other. */
 interface Round {
   app: Start;
   staticFloor: Start;
   sequenceFloor: Start;
+  reactFloor: Start;
 }
 
 interface Series {
@@ -250,17 +254,20 @@ interface Series {
   app: number;
   staticFloor: number;
   sequenceFloor: number;
+  reactFloor: number;
   /** Medians of the per-round ratios. */
   appToStatic: number;
   appToSequence: number;
   sequenceToStatic: number;
+  reactToSequence: number;
+  appToReact: number;
   /** Per-round ratios of the app to the static page, in the order of the rounds. */
   rounds: number[];
   first: Start;
   phases: Phases[];
 }
 
-/** Rounds of the app and its two floors, the first ones left out as warm-up. */
+/** Rounds of the app and its floors, the first ones left out as warm-up. */
 async function series(start: (url: string) => Promise<Start>, urls: Record<keyof Round, string>) {
   const rounds: Round[] = [];
   let first: Start | undefined;
@@ -269,6 +276,7 @@ async function series(start: (url: string) => Promise<Start>, urls: Record<keyof
       app: await start(urls.app),
       staticFloor: await start(urls.staticFloor),
       sequenceFloor: await start(urls.sequenceFloor),
+      reactFloor: await start(urls.reactFloor),
     };
     first ??= round.app;
     if (run >= WARM_UP_RUNS) rounds.push(round);
@@ -278,9 +286,12 @@ async function series(start: (url: string) => Promise<Start>, urls: Record<keyof
     app: median(rounds.map((r) => r.app.ms)),
     staticFloor: median(rounds.map((r) => r.staticFloor.ms)),
     sequenceFloor: median(rounds.map((r) => r.sequenceFloor.ms)),
+    reactFloor: median(rounds.map((r) => r.reactFloor.ms)),
     appToStatic: median(ratio('app', 'staticFloor')),
     appToSequence: median(ratio('app', 'sequenceFloor')),
     sequenceToStatic: median(ratio('sequenceFloor', 'staticFloor')),
+    reactToSequence: median(ratio('reactFloor', 'sequenceFloor')),
+    appToReact: median(ratio('app', 'reactFloor')),
     rounds: ratio('app', 'staticFloor'),
     first: first!,
     phases: rounds.flatMap((r) => (r.app.phases ? [r.app.phases] : [])),
@@ -347,6 +358,11 @@ function printFloors(kind: string, s: Series): void {
       `${s.appToSequence.toFixed(2)}x the same-sequence floor (what the app adds)`,
   );
   console.log(
+    `  ${kind} start, medians: the same sequence rendered by React ${ms(s.reactFloor)} is ` +
+      `${s.reactToSequence.toFixed(2)}x the same-sequence floor (what React alone costs); the ` +
+      `app is ${s.appToReact.toFixed(2)}x it (what the app adds over React)`,
+  );
+  console.log(
     `  ${kind} start, the app against the static page, round by round: ${ratios(s.rounds)}`,
   );
 }
@@ -361,6 +377,7 @@ async function main() {
       app: server.url,
       staticFloor: new URL(FLOOR_PATH, server.url).href,
       sequenceFloor: new URL(SEQUENCE_FLOOR_PATH, server.url).href,
+      reactFloor: new URL(REACT_FLOOR_PATH, server.url).href,
     };
     const cold = await series(coldStart, urls);
     const warm = await series(warmStart, urls);

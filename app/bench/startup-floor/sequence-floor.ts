@@ -1,51 +1,9 @@
 // The start-up benchmark's second floor: the least that the app's start-up rules allow, with no
 // framework. A loading frame first; then, after that frame, the catalogue box opened through the
-// store's worker (filled from the embedded snapshot, in one write, when it is empty); then the
-// first song of the box rendered. What the app takes beyond this page is what the app adds.
-import { Quelm } from 'quelm/browser';
+// store's worker; then the first song of the box rendered. What the app takes beyond this page is
+// what the app adds.
 import './sequence-floor.css';
-
-const SNAPSHOT_URL = '/catalogue/snapshot.json';
-const BOX_NAME = 'syarikat_box';
-
-interface Song {
-  id: number;
-  type: number;
-  nama: string;
-  lyric: string;
-}
-
-interface Snapshot {
-  collections: { list_lagu: { id: string; fields: Song }[] };
-}
-
-const nextFrame = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(undefined);
-    }),
-  );
-
-/** A record as the box gives it back: a map of its fields. */
-type StoredSong = Map<keyof Song, unknown>;
-
-async function songs(snapshot: Promise<Snapshot>): Promise<Song[]> {
-  await Quelm.initForApp();
-  const box = await Quelm.openBox<Song | StoredSong>(BOX_NAME);
-  if (box.isEmpty) {
-    const { list_lagu } = (await snapshot).collections;
-    // Not awaited, as the app does not: the records are in the box at once.
-    void box.putAll(
-      new Map(list_lagu.map(({ fields }) => [`${fields.type}-${fields.id}`, fields])),
-    );
-  }
-  return [...box.keys].map((key) => {
-    const song = box.get(key)!;
-    return song instanceof Map ? (Object.fromEntries(song) as unknown as Song) : song;
-  });
-}
+import { firstSong, nextFrame } from './sequence-steps.ts';
 
 async function start(root: HTMLElement) {
   const loading = document.createElement('div');
@@ -53,11 +11,7 @@ async function start(root: HTMLElement) {
   loading.setAttribute('aria-label', 'Loading');
   root.replaceChildren(loading);
   await nextFrame();
-  const snapshot = fetch(SNAPSHOT_URL, { credentials: 'same-origin' }).then(
-    (response) => response.json() as Promise<Snapshot>,
-  );
-  const first = (await songs(snapshot)).find((song) => song.type === 1 && song.id === 1);
-  if (!first) throw new Error('The catalogue has no first song');
+  const first = await firstSong();
   const title = document.createElement('h1');
   title.setAttribute('aria-label', 'Song Title');
   title.textContent = `SRL ${first.id}. ${first.nama}`;
