@@ -3,14 +3,13 @@ import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { useTextPair } from '../../lib/l10n/localizations-provider.tsx';
 import { LABEL, TEXT } from '../../lib/l10n/text-pairs.ts';
 import { APP_BAR_SAFE_AREA } from '../../lib/ui/safe-area.ts';
 import { ClearFieldButton, type ClearFieldControl } from './clear-field-button.tsx';
+import styles from './search-bar.module.css';
 
 interface SearchBarProps {
   onSearchTextChanged(text: string): void;
@@ -58,44 +57,34 @@ export const SearchBar = memo(function SearchBar({
             <ArrowBackIcon sx={{ fontSize: 30 }} />
           </IconButton>
         </Box>
-        <InputBase
-          autoFocus
-          fullWidth
-          inputRef={field}
-          onChange={(event) => changed(event.target.value)}
-          onKeyDown={(event) => {
-            // A key that ends a composition belongs to the input method, not to the search.
-            if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmit();
+        {/* A tap on the box around the text puts the cursor in it. */}
+        <div
+          className={styles.field}
+          onClick={(event) => {
+            if (event.target === event.currentTarget) field.current?.focus();
           }}
-          placeholder={t(...TEXT.searchHint)}
-          startAdornment={
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          }
-          endAdornment={<ClearFieldButton onClear={clear} control={clearButton} />}
-          slotProps={{
-            input: {
-              'aria-label': LABEL.search,
-              autoComplete: 'off',
-              enterKeyHint: 'search',
-              spellCheck: false,
-            },
-          }}
-          sx={{
-            mx: 2,
-            px: 1.5,
-            // Light grey in the light theme; the dark theme's highest container, on which its
-            // light text reads.
-            bgcolor: (theme) =>
-              theme.palette.mode === 'dark'
-                ? theme.scheme.surfaceContainerHighest
-                : theme.palette.grey[200],
-            color: 'text.primary',
-            borderRadius: '10px',
-            '& input::placeholder': { fontSize: 14, fontWeight: 400 },
-          }}
-        />
+        >
+          <span className={styles.icon}>
+            <SearchIcon />
+          </span>
+          <input
+            ref={field}
+            className={styles.input}
+            type="text"
+            autoFocus
+            aria-label={LABEL.search}
+            autoComplete="off"
+            enterKeyHint="search"
+            spellCheck={false}
+            placeholder={t(...TEXT.searchHint)}
+            onChange={(event) => changed(event.target.value)}
+            onKeyDown={(event) => {
+              // A key that ends a composition belongs to the input method, not to the search.
+              if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmit();
+            }}
+          />
+          <ClearFieldButton onClear={clear} control={clearButton} />
+        </div>
       </Toolbar>
       {children}
     </AppBar>

@@ -6,11 +6,19 @@ import { CentredText } from './centred-text.tsx';
 import type { LyricsMatch } from './lyrics-search.ts';
 import { UserCard } from './user-card.tsx';
 
-/** Rows built at once, and added each time the end of the built rows comes near the view. */
-export const RESULT_ROWS_PER_STEP = 16;
+/**
+ * Rows built at once, and added each time the end of the built rows comes near the view: enough
+ * to fill the list's 740 px at a 390 x 844 phone with rows of one line (56 px apart), so that a
+ * keystroke builds no row that no view can show (typing budget).
+ */
+export const RESULT_ROWS_PER_STEP = 14;
 
-/** How far below the view the end of the built rows may be before more are built. */
-const BUILD_AHEAD = '200px';
+/**
+ * How far below the view the end of the built rows may be before more are built: less than the
+ * 52 px by which a step of one-line rows overfills that list, so that a keystroke's rows do not
+ * at once ask for another step, and enough to build the next step while the user scrolls.
+ */
+const BUILD_AHEAD = '40px';
 
 const NO_MATCHES: readonly LyricsMatch[] = [];
 

@@ -207,6 +207,14 @@ describe('SearchScreen', () => {
     expect(screen.getByRole('region', { name: 'Song' }).textContent).not.toContain('Sumunar');
   });
 
+  it('puts the cursor in the field on a tap beside its text', async () => {
+    const { open } = renderApp();
+    await open();
+    searchField().blur();
+    fireEvent.click(searchField().parentElement!);
+    expect(document.activeElement).toBe(searchField());
+  });
+
   describe('with the lyrics', () => {
     const withLyrics = [
       { ...song(1, 1, 'Gusti Allah Mahamulya'), lyric: 'Kawula memuji\nSih Paduka Gusti' },
