@@ -213,6 +213,17 @@ describe('PublicHomePage start', () => {
     expect(titleLine()).toBe('SRL 1. Pambuka');
   });
 
+  it('draws nothing again when the catalogue is published to the model while loading', async () => {
+    let commits = 0;
+    const home = renderHome({ onCommit: () => commits++ });
+    await firstSynchronisation(home);
+    await settle();
+    const loadingCommits = commits;
+    act(() => home.model.updateListLagu(CATALOGUE));
+    expect(commits).toBe(loadingCommits);
+    expect(loading()).not.toBeNull();
+  });
+
   it.each([
     ['the rating prompt cannot be prepared', (home: Home) => home.ratingPreparations[0]],
     ['the synchronisation fails', (home: Home) => home.synchronisations[0]],
