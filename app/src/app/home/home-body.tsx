@@ -23,13 +23,12 @@ export interface HomeBodyProps {
 }
 
 /**
- * The home page's body, rebuilt at every notification of the shared model: loading, the empty
- * catalogue with its refresh button, or the lyrics of the selected song (the first song while
- * none is selected).
+ * The home page's body: loading, the empty catalogue with its refresh button, or the lyrics of
+ * the selected song (the first song while none is selected).
  */
-export function HomeBody({ available, pageSongList, onRefresh }: HomeBodyProps) {
-  const model = useSharedDataModel();
-
+export function HomeBody({ available, ...content }: HomeBodyProps) {
+  // While loading, the body does not follow the model: the catalogue published to it before the
+  // page is available draws nothing new (one commit fewer before the first lyric, start-up budget).
   if (!available) {
     return (
       <Centred>
@@ -37,6 +36,12 @@ export function HomeBody({ available, pageSongList, onRefresh }: HomeBodyProps) 
       </Centred>
     );
   }
+  return <AvailableBody {...content} />;
+}
+
+/** The body of the available page, rebuilt at every notification of the shared model. */
+function AvailableBody({ pageSongList, onRefresh }: Omit<HomeBodyProps, 'available'>) {
+  const model = useSharedDataModel();
   const record = model.selectedData ?? pageSongList[0];
   if (record === undefined) {
     return (

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../../lib/l10n/localizations-provider.tsx';
 import { SharedDataModel } from '../../models/shared-data-model.ts';
@@ -91,12 +92,15 @@ function renderHome({
   onCaughtError,
   prepareRatingPrompt,
   linkedSong,
+  onCommit = () => {},
 }: {
   languages?: string[];
   strict?: boolean;
   onCaughtError?: (error: unknown) => void;
   prepareRatingPrompt?: HomePageServices['prepareRatingPrompt'];
   linkedSong?: string;
+  /** Called at every commit that renders the page or a part of it. */
+  onCommit?: () => void;
 } = {}) {
   const fakes = fakeServices();
   if (prepareRatingPrompt) fakes.services.prepareRatingPrompt = prepareRatingPrompt;
@@ -105,7 +109,11 @@ function renderHome({
   const model = new SharedDataModel();
   const home = {
     name: '/',
-    render: () => <PublicHomePage analytics={analytics} services={fakes.services} />,
+    render: () => (
+      <Profiler id="home" onRender={onCommit}>
+        <PublicHomePage analytics={analytics} services={fakes.services} />
+      </Profiler>
+    ),
   };
   const view = render(
     <WithServices>
@@ -190,6 +198,31 @@ describe('PublicHomePage start', () => {
       expect(titleLine()).toBe('SRL 1. Pambuka');
     },
   );
+
+  it('draws nothing again when the rating prompt is ready before the catalogue', async () => {
+    let commits = 0;
+    const home = renderHome({ onCommit: () => commits++ });
+    const sync = await firstSynchronisation(home);
+    await settle();
+    const loadingCommits = commits;
+    home.ratingPreparations[0].resolve();
+    await settle();
+    expect(commits).toBe(loadingCommits);
+    sync.resolve(CATALOGUE);
+    await settle();
+    expect(titleLine()).toBe('SRL 1. Pambuka');
+  });
+
+  it('draws nothing again when the catalogue is published to the model while loading', async () => {
+    let commits = 0;
+    const home = renderHome({ onCommit: () => commits++ });
+    await firstSynchronisation(home);
+    await settle();
+    const loadingCommits = commits;
+    act(() => home.model.updateListLagu(CATALOGUE));
+    expect(commits).toBe(loadingCommits);
+    expect(loading()).not.toBeNull();
+  });
 
   it.each([
     ['the rating prompt cannot be prepared', (home: Home) => home.ratingPreparations[0]],

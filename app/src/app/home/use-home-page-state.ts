@@ -32,8 +32,14 @@ export function useHomePageState(
   model: SharedDataModel,
   navigator: Navigator,
 ): HomePageState {
-  const [startUpPending, setStartUpPending] = useState(true);
-  const [catalogueLoaded, setCatalogueLoaded] = useState(false);
+  // Each step's end is kept aside; the page renders again only when both have ended (one
+  // commit fewer before the first lyric, for the start-up budget).
+  const [available, setAvailable] = useState(false);
+  const ended = useRef({ startUp: false, catalogue: false });
+  const markEnded = useCallback((step: 'startUp' | 'catalogue') => {
+    ended.current[step] = true;
+    if (ended.current.startUp && ended.current.catalogue) setAvailable(true);
+  }, []);
   const [pageSongList, setPageSongList] = useState(NO_SONGS);
   const mounted = useRef(false);
   const started = useRef(false);
@@ -54,9 +60,9 @@ export function useHomePageState(
         if (linked) model.updateSelectedData(linked);
       }
       setPageSongList(list);
-      setCatalogueLoaded(true);
+      markEnded('catalogue');
     });
-  }, [services, model, linkedSong]);
+  }, [services, model, linkedSong, markEnded]);
 
   useEffect(() => {
     mounted.current = true;
@@ -72,10 +78,10 @@ export function useHomePageState(
     void services.prepareRatingPrompt({
       navigator,
       isPageShown: () => mounted.current,
-      onInitialised: () => setStartUpPending(false),
+      onInitialised: () => markEnded('startUp'),
     });
     void logScreen(HOME_PAGE);
-  }, [services, navigator, logScreen]);
+  }, [services, navigator, logScreen, markEnded]);
 
   useEffect(() => {
     if (synchronised.current) return;
@@ -87,7 +93,7 @@ export function useHomePageState(
 
   return {
     pageSongList,
-    available: !startUpPending && catalogueLoaded,
+    available,
     logScreen,
     getSyarikat,
   };
