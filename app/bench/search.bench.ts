@@ -3,7 +3,8 @@
 // slowed down). Measured in the same run: a bare text field on an empty page, the same way (what
 // the browser itself needs from key to paint), and the filter alone over the same list (the floor
 // of the screen's own work). Beside the screen as it opens, the same screen with its lyrics
-// switch on, which must stay within LYRICS_BUDGET times the title-only screen's p95 at 4x.
+// switch on, which must stay within LYRICS_BUDGET times the title-only screen's p95 at 4x; the
+// screen's p95 must stay within BARE_FIELD_BUDGET times the bare field's at 4x.
 //
 // How a keystroke is timed: from the key event's time stamp to the end of the first frame that
 // holds the keystroke's results. The page checks the song area's first row against a plain scan
@@ -32,6 +33,8 @@ const CPU_SLOWDOWNS = [4, 1];
 const ROUNDS = 10;
 const TYPED = { title: 'shepherd', number: '512' };
 const TARGET_P95_MS = 16;
+/** The screen's p95 may be this many times the bare text field's, in the same run, at 4x. */
+const BARE_FIELD_BUDGET = 1.5;
 /** The lyrics search's p95 may be this many times the title-only screen's, in the same run. */
 const LYRICS_BUDGET = 1.5;
 const LYRICS_BUDGET_SLOWDOWN = 4;
@@ -188,6 +191,13 @@ try {
         `${(both.p95 - bareBoth.p95).toFixed(1)} ms at p95; ` +
         `the filter alone is ${((rows[5][1].p95 / both.p95) * 100).toFixed(1)} % of the p95`,
     );
+    if (slowdown === LYRICS_BUDGET_SLOWDOWN) {
+      const bareRatio = both.p95 / bareBoth.p95;
+      console.log(
+        `p95 ${bareRatio.toFixed(2)}x the bare text field's, against the budget of ` +
+          `${BARE_FIELD_BUDGET}x (${bareRatio <= BARE_FIELD_BUDGET ? 'met' : 'MISSED'})`,
+      );
+    }
     const lyricsRatio = lyricsBoth.p95 / both.p95;
     const lyricsMet = lyricsRatio <= LYRICS_BUDGET;
     console.log(
