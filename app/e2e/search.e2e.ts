@@ -265,7 +265,7 @@ describe('the search screen', () => {
     await expectSong(page, 'SWY 5. Silent Night');
     await openSearch(page);
     const heading = songArea(page).getByRole('heading', { name: 'Recent Searches' });
-    const block = songArea(page).locator(':scope > div');
+    const block = songArea(page).locator(':scope > div:not([hidden])');
     expect((await block.boundingBox())!.height).toBe(120);
     const headingText = await heading.evaluate((h) => {
       const text = document.createRange();

@@ -28,22 +28,39 @@ interface SearchResultsProps {
   lyricsMatches?: readonly LyricsMatch[];
   /** The search text, marked in the lyrics lines. */
   text?: string;
+  /** Whether something else shows in their place, as the recent searches do for an empty field. */
+  hidden?: boolean;
   onChoose(record: SongRecord): void;
 }
 
-/** The results of a search: one row per result in a scrolling list, or a no-results text. */
+/**
+ * The results of a search: one row per result in a scrolling list, or a no-results text. The
+ * list stays built, hidden and holding the last results found, while the no-results text or
+ * something else shows, so that the next keystroke that finds songs only gives its rows new
+ * texts instead of building the list again (typing budget).
+ */
 export function SearchResults({
   results,
   lyricsMatches = NO_MATCHES,
   text = '',
+  hidden = false,
   onChoose,
 }: SearchResultsProps) {
   const t = useTextPair();
-  if (results.length === 0 && lyricsMatches.length === 0) {
-    return <CentredText text={t(...TEXT.noSearchResults)} />;
+  const found = results.length > 0 || lyricsMatches.length > 0;
+  const [kept, setKept] = useState({ results, lyricsMatches, text });
+  if (
+    found &&
+    (kept.results !== results || kept.lyricsMatches !== lyricsMatches || kept.text !== text)
+  ) {
+    setKept({ results, lyricsMatches, text });
   }
+  const shown = found ? { results, lyricsMatches, text } : kept;
   return (
-    <ResultList results={results} lyricsMatches={lyricsMatches} text={text} onChoose={onChoose} />
+    <>
+      {!hidden && !found && <CentredText text={t(...TEXT.noSearchResults)} />}
+      <ResultList {...shown} hidden={hidden || !found} onChoose={onChoose} />
+    </>
   );
 }
 
@@ -51,7 +68,13 @@ export function SearchResults({
 // catalogue paints as quickly as one that finds a single song; further rows are built as the
 // user scrolls towards them. Rows are keyed by their place in the list: a keystroke gives the
 // rows already built their new songs' texts instead of replacing their elements.
-function ResultList({ results, lyricsMatches, text, onChoose }: Required<SearchResultsProps>) {
+function ResultList({
+  results,
+  lyricsMatches,
+  text,
+  hidden,
+  onChoose,
+}: Required<SearchResultsProps>) {
   const t = useTextPair();
   // The lyrics matches come after their heading, which takes one row.
   const total = results.length + (lyricsMatches.length > 0 ? 1 + lyricsMatches.length : 0);
@@ -95,6 +118,7 @@ function ResultList({ results, lyricsMatches, text, onChoose }: Required<SearchR
   return (
     <div
       ref={scroller}
+      hidden={hidden}
       className="search-results"
       onScroll={(event) => (scrolled.current = event.currentTarget.scrollTop > 0)}
     >

@@ -111,6 +111,12 @@ const rowTexts = () =>
   within(screen.getByRole('region', { name: 'Song' }))
     .queryAllByRole('listitem')
     .map((row) => row.textContent);
+/** The text of the song area as shown: without the parts it keeps hidden. */
+function songAreaText() {
+  const area = screen.getByRole('region', { name: 'Song' }).cloneNode(true) as HTMLElement;
+  for (const hidden of area.querySelectorAll('[hidden]')) hidden.remove();
+  return area.textContent;
+}
 const isOpen = () => screen.queryByRole('textbox', { name: 'Search' }) !== null;
 
 describe('SearchScreen', () => {
@@ -132,11 +138,11 @@ describe('SearchScreen', () => {
     await open();
     expect(searchField()).toHaveProperty('placeholder', hint);
     expect(document.activeElement).toBe(searchField());
-    expect(screen.getByRole('region', { name: 'Song' }).textContent).toBe(empty);
+    expect(songAreaText()).toBe(empty);
     type('zzz');
-    expect(screen.getByRole('region', { name: 'Song' }).textContent).toBe(none);
+    expect(songAreaText()).toBe(none);
     type('');
-    expect(screen.getByRole('region', { name: 'Song' }).textContent).toBe(empty);
+    expect(songAreaText()).toBe(empty);
   });
 
   it.each([
@@ -204,7 +210,7 @@ describe('SearchScreen', () => {
     expect(searchField()).toHaveProperty('value', '');
     expect(document.activeElement).toBe(searchField());
     expect(clearButton()).toBeNull();
-    expect(screen.getByRole('region', { name: 'Song' }).textContent).not.toContain('Sumunar');
+    expect(songAreaText()).not.toContain('Sumunar');
   });
 
   it('puts the cursor in the field on a tap beside its text', async () => {
@@ -246,7 +252,7 @@ describe('SearchScreen', () => {
       type('gusti');
       expect(rowTexts()).toEqual(['SRL 1. Gusti Allah Mahamulya', 'SRL 2. Pujia Gusti']);
       type('pa');
-      expect(screen.getByRole('region', { name: 'Song' }).textContent).toBe(
+      expect(songAreaText()).toBe(
         languages[0] === 'en-US' ? 'No Search Results Found' : 'Hasil Pencarian Tidak Ditemukan',
       );
     });
@@ -272,6 +278,24 @@ describe('SearchScreen', () => {
       expect(model.selectedData).toBe(withLyrics[1]);
       expect(log).toEqual(['selected', 'report Home Page', 'closed']);
     });
+  });
+
+  it('keeps the last rows built, out of reach, while the recent searches show, and refills them', async () => {
+    const box = new FakeRecentSearchesBox();
+    box.values.set(RECENT_SEARCHES_KEY, encodeRecentSearches([catalogue[0]]));
+    const { open } = renderApp({ box });
+    await open();
+    type('su');
+    const row = screen.getByRole('button', { name: 'SRL 3. Rasul 12 Cacahe' });
+    type('');
+    expect(rowTexts()).toEqual(['SRL 1. Gusti Allah Mahamulya']);
+    expect(screen.queryByRole('button', { name: 'SRL 3. Rasul 12 Cacahe' })).toBeNull();
+    type('zzz');
+    expect(screen.getByText('No Search Results Found')).toBeDefined();
+    expect(rowTexts()).toEqual([]);
+    type('ki');
+    expect(rowTexts()).toEqual(['SWY 5. Kidung Enjing']);
+    expect(screen.getByRole('button', { name: 'SWY 5. Kidung Enjing' })).toBe(row);
   });
 
   it('shows the stored recent searches, newest first, and chooses the stored copy', async () => {
@@ -316,14 +340,14 @@ describe('SearchScreen', () => {
     const { open } = renderApp({ box });
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Clear Recent Searches' }));
-    expect(screen.getByRole('region', { name: 'Song' }).textContent).toBe('No Recent Searches');
+    expect(songAreaText()).toBe('No Recent Searches');
     await act(async () => {});
     expect(box.calls.at(-1)).toBe('clear');
     expect(box.values.size).toBe(0);
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await open();
-    expect(screen.getByRole('region', { name: 'Song' }).textContent).toBe('No Recent Searches');
+    expect(songAreaText()).toBe('No Recent Searches');
   });
 
   it('closes with the back button, then reports the home page', async () => {

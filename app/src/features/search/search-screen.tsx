@@ -118,16 +118,18 @@ export function SearchScreen({ openBox }: SearchScreenProps) {
   } else if (noData) {
     body = <CentredText text={t(...TEXT.noDataAvailable)} label={LABEL.noData} />;
   } else {
+    // The recent searches show for an empty field; the results list stays built beneath them.
+    const searching = searchResults.length > 0 || searchText !== '';
     body = (
       <div role="region" aria-label={LABEL.song} className="search-screen-songs">
-        {searchResults.length > 0 || searchText !== '' ? (
-          <SearchResults
-            results={searchResults}
-            lyricsMatches={lyricsMatches}
-            text={searchText}
-            onChoose={chooseSong}
-          />
-        ) : (
+        <SearchResults
+          results={searchResults}
+          lyricsMatches={lyricsMatches}
+          text={searchText}
+          hidden={!searching}
+          onChoose={chooseSong}
+        />
+        {!searching && (
           <RecentSearches
             recentSearches={recentSearches}
             onChoose={chooseSong}
