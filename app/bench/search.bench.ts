@@ -4,6 +4,8 @@
 // the browser itself needs from key to paint), and the filter alone over the same list (the floor
 // of the screen's own work). Beside the screen as it opens, the same screen with its lyrics
 // switch on, which must stay within LYRICS_BUDGET times the title-only screen's p95 at 4x; the
+// least a React screen does (a field that React controls over the first rows of the filter's
+// results, in plain elements), measured the same way; the
 // screen's p95 must stay within BARE_FIELD_BUDGET times the bare field's at 4x.
 //
 // How a keystroke is timed: from the key event's time stamp to the end of the first frame that
@@ -150,16 +152,25 @@ try {
     ];
     await barePage.close();
 
+    const reactPage = await open('./?react', slowdown);
+    const reactFloor = [
+      ...(await typeAndMeasure(reactPage, TYPED.title)),
+      ...(await typeAndMeasure(reactPage, TYPED.number)),
+    ];
+    await reactPage.close();
+
     const screen = [...title, ...number];
     const both = summary(totals(screen));
     const bareBoth = summary(totals(bare));
     const lyricsBoth = summary(totals(withLyrics));
+    const reactBoth = summary(totals(reactFloor));
     const rows: [string, Summary][] = [
       [`search screen, title "${TYPED.title}"`, summary(totals(title))],
       [`search screen, number "${TYPED.number}"`, summary(totals(number))],
       ['search screen, both', both],
       ['search screen with lyrics, both', lyricsBoth],
       ['bare text field, both', bareBoth],
+      ['React field over plain rows, both', reactBoth],
       ['filter alone (floor)', summary(filter)],
     ];
     console.log(
@@ -176,6 +187,7 @@ try {
       ['search screen, both', screen],
       ['search screen with lyrics, both', withLyrics],
       ['bare text field, both', bare],
+      ['React field over plain rows, both', reactFloor],
     ] as const) {
       const parts = PARTS.map((part) => summary(times.map((time) => time[part])));
       console.log(
@@ -195,7 +207,10 @@ try {
       const bareRatio = both.p95 / bareBoth.p95;
       console.log(
         `p95 ${bareRatio.toFixed(2)}x the bare text field's, against the budget of ` +
-          `${BARE_FIELD_BUDGET}x (${bareRatio <= BARE_FIELD_BUDGET ? 'met' : 'MISSED'})`,
+          `${BARE_FIELD_BUDGET}x (${bareRatio <= BARE_FIELD_BUDGET ? 'met' : 'MISSED'}); ` +
+          `a React field over the same filter's first rows in plain elements is ` +
+          `${(reactBoth.p95 / bareBoth.p95).toFixed(2)}x the bare field (what React alone ` +
+          `costs), the screen ${(both.p95 / reactBoth.p95).toFixed(2)}x that`,
       );
     }
     const lyricsRatio = lyricsBoth.p95 / both.p95;

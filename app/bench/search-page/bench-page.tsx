@@ -1,8 +1,11 @@
 // The search screen over a synthetic catalogue of 2 x 800 songs, with the probes that the
 // benchmark drives. With `?lyrics` the screen's lyrics switch is on. With `?bare` the page holds
-// a bare text field instead, measured the same way.
+// a bare text field instead, measured the same way; with `?react` a field that React controls
+// over the first rows of the same filter's results, in plain elements: the least a React screen
+// does for a keystroke.
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { syntheticCatalogue } from '../../../tools/catalogue/src/synthetic.ts';
 import { LocalizationsProvider } from '../../src/lib/l10n/localizations-provider.tsx';
@@ -21,6 +24,7 @@ import { appTheme } from '../../src/lib/theme/app-theme.ts';
 
 const songs = syntheticCatalogue({ songsPerBook: 800 });
 const bare = new URLSearchParams(location.search).has('bare');
+const reactFloor = new URLSearchParams(location.search).has('react');
 const lyrics = new URLSearchParams(location.search).has('lyrics');
 const NO_RESULTS = 'No Search Results Found';
 const IN_LYRICS = 'In the lyrics';
@@ -57,6 +61,30 @@ function showBareField(root: HTMLElement) {
   songArea.setAttribute('aria-label', 'Song');
   songArea.textContent = 'Song';
   root.append(field, songArea);
+}
+
+function ReactFloor() {
+  const [text, setText] = useState('');
+  const index = useMemo(() => buildSearchIndex(songs), []);
+  const results = filterSongs(index, text).slice(0, RESULT_ROWS_PER_STEP);
+  return (
+    <>
+      <input aria-label="Search" value={text} onChange={(event) => setText(event.target.value)} />
+      <div role="region" aria-label="Song">
+        {text === '' ? (
+          'Song'
+        ) : results.length === 0 ? (
+          NO_RESULTS
+        ) : (
+          <ul>
+            {results.map((song, place) => (
+              <li key={place}>{`${bookLabel(song)} ${String(song.id)}. ${String(song.nama)}`}</li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </>
+  );
 }
 
 const fold = (text: string) => text.normalize('NFD').toLowerCase().replace(/\p{M}/gu, '');
@@ -187,6 +215,7 @@ function filterTimes(texts: string[], repeats: number): number[] {
 
 const root = document.getElementById('root')!;
 if (bare) showBareField(root);
+else if (reactFloor) createRoot(root).render(<ReactFloor />);
 else await showSearchScreen(root);
 
 Object.assign(window, {
