@@ -14,7 +14,7 @@ export const APP_TITLE = BOOK_NAMES[0];
 /**
  * The app frame: title, the two languages, the navigation observer that reports screen views,
  * and the home route, shown while this window holds the app's boxes. It draws nothing with the
- * toolkit: each part drawn with it loads later and brings the toolkit's theme along.
+ * toolkit: whatever is drawn with it loads later and brings the toolkit's theme along.
  */
 export function MyApp() {
   const { analytics, boxHandOver } = useServices();

@@ -99,7 +99,7 @@ function renderHome({
   onCaughtError?: (error: unknown) => void;
   prepareRatingPrompt?: HomePageServices['prepareRatingPrompt'];
   linkedSong?: string;
-  /** Called at every commit that renders the page or a part of it. */
+  /** Called at every commit that renders the page or anything in it. */
   onCommit?: () => void;
 } = {}) {
   const fakes = fakeServices();

@@ -111,7 +111,7 @@ const rowTexts = () =>
   within(screen.getByRole('region', { name: 'Song' }))
     .queryAllByRole('listitem')
     .map((row) => row.textContent);
-/** The text of the song area as shown: without the parts it keeps hidden. */
+/** The text of the song area as shown: without what it keeps hidden. */
 function songAreaText() {
   const area = screen.getByRole('region', { name: 'Song' }).cloneNode(true) as HTMLElement;
   for (const hidden of area.querySelectorAll('[hidden]')) hidden.remove();
