@@ -5,7 +5,7 @@ import { GlyphIcon } from '../../lib/ui/glyph-icons.tsx';
 import { IconButton } from '../../lib/ui/plain-buttons.tsx';
 import styles from './home-app-bar.module.css';
 
-export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 const LOGO_SIZE = 30;
 
 export interface HomeAppBarProps {
