@@ -5,8 +5,9 @@
 // of the screen's own work). Beside the screen as it opens, the same screen with its lyrics
 // switch on, which must stay within LYRICS_BUDGET times the title-only screen's p95 at 4x; the
 // least a React screen does (a field that React controls over the first rows of the filter's
-// results, in plain elements), measured the same way; the
-// screen's p95 must stay within BARE_FIELD_BUDGET times the bare field's at 4x.
+// results, in plain elements) and the same field over the same rows drawn as the screen draws
+// them, measured the same way; the screen's p95 must stay within BARE_FIELD_BUDGET times the bare
+// field's at 4x.
 //
 // How a keystroke is timed: from the key event's time stamp to the end of the first frame that
 // holds the keystroke's results. The page checks the song area's first row against a plain scan
@@ -159,11 +160,20 @@ try {
     ];
     await reactPage.close();
 
+    const cardsPage = await open('./?cards', slowdown);
+    const cardsFloor = [
+      ...(await typeAndMeasure(cardsPage, TYPED.title)),
+      ...(await typeAndMeasure(cardsPage, TYPED.number)),
+    ];
+    await cardsPage.close();
+
     const screen = [...title, ...number];
     const both = summary(totals(screen));
     const bareBoth = summary(totals(bare));
     const lyricsBoth = summary(totals(withLyrics));
     const reactBoth = summary(totals(reactFloor));
+    const cardsBoth = summary(totals(cardsFloor));
+    const filterAlone = summary(filter);
     const rows: [string, Summary][] = [
       [`search screen, title "${TYPED.title}"`, summary(totals(title))],
       [`search screen, number "${TYPED.number}"`, summary(totals(number))],
@@ -171,15 +181,16 @@ try {
       ['search screen with lyrics, both', lyricsBoth],
       ['bare text field, both', bareBoth],
       ['React field over plain rows, both', reactBoth],
-      ['filter alone (floor)', summary(filter)],
+      ["React field over the screen's rows, both", cardsBoth],
+      ['filter alone (floor)', filterAlone],
     ];
     console.log(
       `\nkeystroke to painted results, ${songCount} songs, CPU slowed down ${slowdown}x, 390x844`,
     );
-    console.log(`${'case'.padEnd(38)}  median ms     p95 ms   samples`);
+    console.log(`${'case'.padEnd(42)}  median ms     p95 ms   samples`);
     for (const [name, s] of rows) {
       console.log(
-        `${name.padEnd(38)}  ${format(s.median)}  ${format(s.p95)}  ${String(s.samples).padStart(8)}`,
+        `${name.padEnd(42)}  ${format(s.median)}  ${format(s.p95)}  ${String(s.samples).padStart(8)}`,
       );
     }
     console.log(`parts, median / p95 ms: ${PARTS.join(', ')}`);
@@ -188,10 +199,11 @@ try {
       ['search screen with lyrics, both', withLyrics],
       ['bare text field, both', bare],
       ['React field over plain rows, both', reactFloor],
+      ["React field over the screen's rows, both", cardsFloor],
     ] as const) {
       const parts = PARTS.map((part) => summary(times.map((time) => time[part])));
       console.log(
-        `${name.padEnd(38)}  ` +
+        `${name.padEnd(42)}  ` +
           parts.map((s) => `${s.median.toFixed(1)} / ${s.p95.toFixed(1)}`.padStart(13)).join(''),
       );
     }
@@ -201,7 +213,7 @@ try {
         `the bare text field's own p95 is ${bareBoth.p95.toFixed(1)} ms; the screen is ` +
         `${(both.median - bareBoth.median).toFixed(1)} ms above it at the median, ` +
         `${(both.p95 - bareBoth.p95).toFixed(1)} ms at p95; ` +
-        `the filter alone is ${((rows[5][1].p95 / both.p95) * 100).toFixed(1)} % of the p95`,
+        `the filter alone is ${((filterAlone.p95 / both.p95) * 100).toFixed(1)} % of the p95`,
     );
     if (slowdown === LYRICS_BUDGET_SLOWDOWN) {
       const bareRatio = both.p95 / bareBoth.p95;
@@ -210,7 +222,8 @@ try {
           `${BARE_FIELD_BUDGET}x (${bareRatio <= BARE_FIELD_BUDGET ? 'met' : 'MISSED'}); ` +
           `a React field over the same filter's first rows in plain elements is ` +
           `${(reactBoth.p95 / bareBoth.p95).toFixed(2)}x the bare field (what React alone ` +
-          `costs), the screen ${(both.p95 / reactBoth.p95).toFixed(2)}x that`,
+          `costs), the same field over the screen's rows ${(cardsBoth.p95 / bareBoth.p95).toFixed(2)}x ` +
+          `(what React costs for the screen's look), the screen ${(both.p95 / cardsBoth.p95).toFixed(2)}x that`,
       );
     }
     const lyricsRatio = lyricsBoth.p95 / both.p95;

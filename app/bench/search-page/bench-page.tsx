@@ -2,7 +2,8 @@
 // benchmark drives. With `?lyrics` the screen's lyrics switch is on. With `?bare` the page holds
 // a bare text field instead, measured the same way; with `?react` a field that React controls
 // over the first rows of the same filter's results, in plain elements: the least a React screen
-// does for a keystroke.
+// does for a keystroke; with `?cards` the same field over the same rows drawn as the screen draws
+// them (its row component, in its styles): what React costs for the screen's look alone.
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, useState } from 'react';
@@ -21,10 +22,13 @@ import { SEARCH_LYRICS_KEY } from '../../src/features/search/use-lyrics-search-s
 import { PreferenceStore } from '../../src/lib/preferences/preferences.ts';
 import { WithServices } from '../../src/testing/test-services.tsx';
 import { appTheme } from '../../src/lib/theme/app-theme.ts';
+import { SearchScreenStyles } from '../../src/features/search/search-screen-styles.tsx';
+import { UserCard } from '../../src/features/search/user-card.tsx';
 
 const songs = syntheticCatalogue({ songsPerBook: 800 });
 const bare = new URLSearchParams(location.search).has('bare');
 const reactFloor = new URLSearchParams(location.search).has('react');
+const cardsFloor = new URLSearchParams(location.search).has('cards');
 const lyrics = new URLSearchParams(location.search).has('lyrics');
 const NO_RESULTS = 'No Search Results Found';
 const IN_LYRICS = 'In the lyrics';
@@ -63,27 +67,52 @@ function showBareField(root: HTMLElement) {
   root.append(field, songArea);
 }
 
-function ReactFloor() {
+/** The height of the screen's results list at 390 x 844, below its bar and switch. */
+const LIST_HEIGHT = 740;
+const ignoreChoice = () => {};
+
+/** A field that React controls over the first rows of its results: plain rows, or the screen's. */
+function ReactFloor({ cards }: { cards: boolean }) {
   const [text, setText] = useState('');
   const index = useMemo(() => buildSearchIndex(songs), []);
   const results = filterSongs(index, text).slice(0, RESULT_ROWS_PER_STEP);
+  const rows = results.map((song, place) =>
+    cards ? (
+      <li key={place} className="search-results-row">
+        <UserCard record={song} onChoose={ignoreChoice} />
+      </li>
+    ) : (
+      <li key={place}>{`${bookLabel(song)} ${String(song.id)}. ${String(song.nama)}`}</li>
+    ),
+  );
   return (
     <>
       <input aria-label="Search" value={text} onChange={(event) => setText(event.target.value)} />
-      <div role="region" aria-label="Song">
+      <div
+        role="region"
+        aria-label="Song"
+        className={cards ? 'search-results' : undefined}
+        style={cards ? { height: LIST_HEIGHT } : undefined}
+      >
         {text === '' ? (
           'Song'
         ) : results.length === 0 ? (
           NO_RESULTS
         ) : (
-          <ul>
-            {results.map((song, place) => (
-              <li key={place}>{`${bookLabel(song)} ${String(song.id)}. ${String(song.nama)}`}</li>
-            ))}
-          </ul>
+          <ul className={cards ? 'search-results-list' : undefined}>{rows}</ul>
         )}
       </div>
     </>
+  );
+}
+
+function CardsFloor() {
+  return (
+    <ThemeProvider theme={appTheme('en')}>
+      <CssBaseline />
+      <SearchScreenStyles />
+      <ReactFloor cards />
+    </ThemeProvider>
   );
 }
 
@@ -215,7 +244,8 @@ function filterTimes(texts: string[], repeats: number): number[] {
 
 const root = document.getElementById('root')!;
 if (bare) showBareField(root);
-else if (reactFloor) createRoot(root).render(<ReactFloor />);
+else if (reactFloor) createRoot(root).render(<ReactFloor cards={false} />);
+else if (cardsFloor) createRoot(root).render(<CardsFloor />);
 else await showSearchScreen(root);
 
 Object.assign(window, {
