@@ -93,6 +93,11 @@ async function closeDrawer(page: Page) {
 async function openDrawer(page: Page, waitFor: string) {
   await page.getByRole('button', { name: 'Open navigation menu' }).tap();
   await page.locator(waitFor).first().waitFor();
+  // Until the drawer has slid in: a finger tap aimed at a box read during the slide can land
+  // beside the drawer, on its backdrop, which closes it.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
 }
 
 /** The medians of a series of paint times. */

@@ -1,4 +1,6 @@
 // Probes that the drawer bench installs in the page before it loads (plain script, no build).
+/** How long a paint watch waits for its element after being armed. */
+const PAINT_TIMEOUT_MS = 10000;
 window.__bench = {
   /**
    * Arms a watch: `paintTime()` then resolves with the times from the next click until the
@@ -6,12 +8,18 @@ window.__bench = {
    * (the finger's lift), `fromHandler` from the moment the page begins to handle the click.
    */
   armPaintWatch(selector) {
-    this.paint = new Promise((resolve) => {
+    this.paint = new Promise((resolve, reject) => {
+      // A tap that missed its target leaves nothing to wait for: the run fails instead.
+      const late = setTimeout(
+        () => reject(new Error(`No frame showed ${selector} within ${PAINT_TIMEOUT_MS} ms`)),
+        PAINT_TIMEOUT_MS,
+      );
       let clickedAt;
       let handledAt;
       let painted;
       function settle() {
         if (clickedAt === undefined || painted === undefined) return;
+        clearTimeout(late);
         resolve({ fromInput: painted - clickedAt, fromHandler: painted - handledAt });
       }
       function onClick(event) {
