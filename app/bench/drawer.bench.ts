@@ -18,7 +18,13 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Locator, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumExecutable, startServer, touchDrag } from '../e2e/harness.ts';
+import {
+  chromiumArgs,
+  chromiumExecutable,
+  settled,
+  startServer,
+  touchDrag,
+} from '../e2e/harness.ts';
 
 const APP_DIR = fileURLToPath(new URL('..', import.meta.url));
 const PAGE_DIR = fileURLToPath(new URL('./dist/drawer', import.meta.url));
@@ -95,9 +101,7 @@ async function openDrawer(page: Page, waitFor: string) {
   await page.locator(waitFor).first().waitFor();
   // Until the drawer has slid in: a finger tap aimed at a box read during the slide can land
   // beside the drawer, on its backdrop, which closes it.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await settled(page);
 }
 
 /** The medians of a series of paint times. */

@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserOfFile, newPhonePage, screenshot } from './harness.ts';
+import { browserOfFile, newPhonePage, screenshot, settled } from './harness.ts';
 import { launch } from './home-page-steps.ts';
 import { firstLyricShown } from './installed-app-steps.ts';
 
@@ -17,15 +17,6 @@ interface Violation {
   impact: string | null;
   help: string;
   elements: string[];
-}
-
-/** Waits until every finite animation of the page has ended. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 /** What axe finds broken on the page as it is now, once it has settled. */

@@ -2,14 +2,13 @@
 // every frame in which it slides in: never an empty drawer.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, screenshot, browserOfFile } from './harness.ts';
+import { newPhonePage, screenshot, browserOfFile, settledScreenshot } from './harness.ts';
 import { LANGUAGES, PHONES_IN_BOTH_LANGUAGES } from './phone-matrix.ts';
 import {
   drawer,
   drawerOpened,
   expectSong,
   menuButton,
-  settledScreenshot,
   swipeFromLeadingEdge,
 } from './home-page-steps.ts';
 

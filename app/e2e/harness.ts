@@ -124,6 +124,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/** Waits until every finite animation and transition of the page has ended. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Takes a screenshot once every finite animation and transition of the page has ended. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await screenshot(page, name);
+}
+
 /** What the app's local sink kept: its analytics events and crash reports. */
 export function sinkEvents(page: Page): Promise<SinkEvent[]> {
   return page.evaluate(() => {

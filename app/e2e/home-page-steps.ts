@@ -1,7 +1,7 @@
 // Steps of the home page's journeys: launches of the app at a given day, a catalogue held back
 // or out of reach, and the page's parts by what screen readers call them.
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { appUrl, screenshot } from './harness.ts';
+import { appUrl } from './harness.ts';
 
 export const DAY = 24 * 60 * 60 * 1000;
 /** The moment of the first start in journeys that move the clock. */
@@ -114,14 +114,4 @@ export async function swipeFromLeadingEdge(page: Page): Promise<void> {
   for (let x = 24; x <= 264; x += 24) await touch('touchMove', x);
   await touch('touchEnd', 264);
   await session.detach();
-}
-
-/** Takes a screenshot once every finite animation and transition of the page has ended. */
-export async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.effect?.getTiming().iterations === Infinity),
-  );
-  await screenshot(page, name);
 }

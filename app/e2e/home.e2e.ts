@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, browserOfFile, crashReports, newPhonePage, screenViews } from './harness.ts';
+import {
+  appUrl,
+  browserOfFile,
+  crashReports,
+  newPhonePage,
+  screenViews,
+  settledScreenshot,
+} from './harness.ts';
 import {
   catalogueOutOfReach,
   drawer,
@@ -13,7 +20,6 @@ import {
   searchAction,
   swipeFromLeadingEdge,
   titleLine,
-  settledScreenshot,
 } from './home-page-steps.ts';
 
 const browser = browserOfFile();

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, browserOfFile, crashReports, newPhonePage, screenViews } from './harness.ts';
+import {
+  appUrl,
+  browserOfFile,
+  crashReports,
+  newPhonePage,
+  screenViews,
+  settledScreenshot,
+} from './harness.ts';
 import {
   chooseInDrawer,
   chooseInSearch,
@@ -13,7 +20,6 @@ import {
   menuButton,
   searchAction,
   titleLine,
-  settledScreenshot,
 } from './home-page-steps.ts';
 
 /** How long the lyrics view waits after the last press before it stores the font size. */

@@ -3,14 +3,9 @@
 // both languages.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, newPhonePage, browserOfFile } from './harness.ts';
+import { appUrl, newPhonePage, browserOfFile, settledScreenshot } from './harness.ts';
 import { PHONES_IN_BOTH_LANGUAGES } from './phone-matrix.ts';
-import {
-  catalogueOutOfReach,
-  launchToRatingDialog,
-  rateDialog,
-  settledScreenshot,
-} from './home-page-steps.ts';
+import { catalogueOutOfReach, launchToRatingDialog, rateDialog } from './home-page-steps.ts';
 
 const browser = browserOfFile();
 

@@ -7,7 +7,7 @@ import {
   crashReports,
   newPhonePage,
   screenViews,
-  screenshot,
+  settledScreenshot,
 } from './harness.ts';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -46,14 +46,6 @@ async function accessibilityViolations(page: Page) {
     const { violations } = await axe.run();
     return violations;
   });
-}
-
-/** Waits until the animations of the page have ended, then saves a screenshot. */
-async function settledScreenshot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
-  );
-  await screenshot(page, name);
 }
 
 describe('the search screen', () => {

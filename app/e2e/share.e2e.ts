@@ -1,7 +1,7 @@
 // Passing a song on: the share sheet, the clipboard where there is none, and the link that
 // opens the app at that song, online and offline.
 import { describe, expect, it } from 'vitest';
-import { appUrl, newPhonePage, screenshot, browserOfFile } from './harness.ts';
+import { appUrl, newPhonePage, screenshot, settledScreenshot, browserOfFile } from './harness.ts';
 import { expectSong } from './home-page-steps.ts';
 import { firstLyricShown, serviceWorkerActive } from './installed-app-steps.ts';
 
@@ -62,7 +62,7 @@ describe('sharing a song', () => {
       await screenshot(page, `share-button-${tag}`);
       await page.getByRole('button', { name: share }).tap();
       await page.getByText(copied, { exact: true }).waitFor();
-      await screenshot(page, `share-copied-${tag}`);
+      await settledScreenshot(page, `share-copied-${tag}`);
       const text = await page.evaluate(() => navigator.clipboard.readText());
       expect(text.startsWith(`${FIRST_TITLE}\n\nAmazing grace! how sweet the sound\n`)).toBe(true);
       expect(

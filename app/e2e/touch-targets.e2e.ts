@@ -3,7 +3,7 @@
 // both languages.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, newPhonePage, touchDrag, browserOfFile } from './harness.ts';
+import { appUrl, newPhonePage, touchDrag, browserOfFile, settledScreenshot } from './harness.ts';
 import { PHONES_IN_BOTH_LANGUAGES } from './phone-matrix.ts';
 import {
   catalogueOutOfReach,
@@ -14,7 +14,6 @@ import {
   menuButton,
   rateDialog,
   searchAction,
-  settledScreenshot,
 } from './home-page-steps.ts';
 
 const browser = browserOfFile();
